@@ -1,0 +1,61 @@
+import pluginVue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+import vueParser from 'vue-eslint-parser'
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/no-deprecated-slot-attribute': 'off',
+      'vue/no-v-html': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The core holds the rules and the session: no components, no Ionic, no device plugins.
+    files: ['src/core/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'], message: 'core stays free of UI and device' },
+            { group: ['*.vue', '../shell/*', '../ui/*', '../POS/*', '../HK/*', '../report/*'], message: 'core imports only core' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Features get the shell's seams through the app context, never by import; never each other.
+    files: ['src/POS/**', 'src/HK/**', 'src/report/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../shell/*', '../POS/*', '../HK/*', '../report/*'], message: 'features import core and ui only' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../shell/*', '../POS/*', '../HK/*', '../report/*'], message: 'ui imports only core types' }] },
+      ],
+    },
+  },
+)

@@ -1,0 +1,28 @@
+// Every address is built from the server address the user typed at login.
+
+export type PosEndpoint = 'service' | 'outlet' | 'getmenu' | 'savehd' | 'savedt'
+
+/** The point-of-sale base: "http://<host>:8084/". */
+export function posBase(host: string): string {
+  return `http://${host}:8084/`
+}
+
+/** A point-of-sale command's address: the base and the endpoint, with no slash between. */
+export function posAddress(myHost: string | undefined, endpoint: PosEndpoint): string {
+  return `${myHost ?? ''}${endpoint}`
+}
+
+/** The first login stage goes to the point-of-sale port before `myHost` exists. */
+export function firstStageAddress(server: string): string {
+  return `http://${server}:8084/service`
+}
+
+/** The login probe's three addresses, in sending order. */
+export function probeAddresses(server: string): [string, string, string] {
+  return [`http://${server}/service/`, `http://${server}:8077/service/`, `http://${server}:8080/service/`]
+}
+
+/** Logout always goes to the default port, whatever the service address holds. */
+export function logoutAddress(host: string | undefined): string {
+  return `http://${host ?? ''}/service/`
+}

@@ -1,0 +1,68 @@
+import type { ServiceClient } from './service-client'
+import type { Session } from './session'
+import type { Settings } from './settings'
+
+/** Screen parameters carried in an address, e.g. the menu's category code and name. */
+export type ScreenParams = Record<string, string>
+
+export interface Navigator {
+  /** Opens the screen an address names; an address that names none opens the login screen. */
+  open(address: string): void
+  /** Opens a screen by its name (`POS.table`) with its parameters. */
+  openScreen(name: string, params?: ScreenParams): void
+  /** Opens an address as the first screen of a fresh history (side-menu entries, login routing). */
+  openRoot(address: string): void
+  /** Steps back to the previous screen of the history; does nothing without one. */
+  back(): void
+  canGoBack(): boolean
+}
+
+export interface BackButton {
+  /** Registers a hardware back handler; the returned function removes it. */
+  register(priority: number, action: () => void): () => void
+  /** One press: the highest priority runs, among equals the last registered, else the back step. */
+  press(): void
+}
+
+export interface PromptField {
+  name: string
+  placeholder: string
+  type: 'text' | 'password'
+}
+
+export interface PromptButton {
+  text: string
+  role?: 'cancel' | 'confirm'
+  /** Gets the typed values by field name; returning false keeps the popup open. */
+  handler?: (values: Record<string, string>) => boolean | void
+}
+
+export interface Notifier {
+  /** An alert notice with one button "OK"; resolves when it is dismissed. */
+  alert(title: string, text: string): Promise<void>
+  /** A confirmation with "Cancel" and "OK"; resolves to true on OK. */
+  confirm(title: string, text: string): Promise<boolean>
+  /** A prompt popup with fields and the caller's buttons; resolves when it closes. */
+  prompt(title: string, fields: PromptField[], buttons: PromptButton[]): Promise<void>
+}
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+}
+
+export interface Device {
+  exitApp(): void
+}
+
+export interface AppContext {
+  settings: Settings
+  session: Session
+  client: ServiceClient
+  nav: Navigator
+  back: BackButton
+  notify: Notifier
+  store: KeyValueStore
+  trace: (line: string) => void
+  device: Device
+}

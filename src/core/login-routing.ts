@@ -1,0 +1,19 @@
+import { toFlag } from './answer-rules'
+
+export interface Route {
+  address: string
+  modul: string
+  webview: boolean
+}
+
+/** Which area the rights of an accepted probe answer open; undefined when no row matches. */
+export function routeForRights(answer: Record<string, unknown>): Route | undefined {
+  const pos = toFlag(answer.btnPOS)
+  const hk = toFlag(answer.btNewHousekeeping)
+  const all = toFlag(answer.webview)
+  if (pos === true && hk === false && all === false) return { address: '/MAIN/outlet', modul: 'POS', webview: false }
+  if (pos === false && hk === true && all === false) return { address: '/HK/roomstatus', modul: 'HK', webview: false }
+  if (pos === true && hk === true && all === false) return { address: '/MAIN/front', modul: 'ALL', webview: false }
+  if (pos === true && hk === true && all === true) return { address: '/MAIN/front', modul: 'ALL', webview: true }
+  return undefined
+}

@@ -1,0 +1,142 @@
+import { reactive } from 'vue'
+import type { Settings } from './settings'
+
+/** A value kept in the JSON type in which the server sent it. */
+export type AsReceived = unknown
+
+/** A record from a server answer: members are read by name and checked where used. */
+export type AnswerRecord = Record<string, AsReceived>
+
+/** A callable slot that one screen fills and a shell calls; see `callOperation`. */
+export type Operation<Args extends unknown[] = []> = (...args: Args) => void
+
+/** The header draft that the transaction header form edits in both of its modes. */
+export interface HeaderDraft {
+  mode?: 'insert' | 'edit'
+  trtm?: AsReceived
+  pax?: number | string
+  cb4?: boolean
+  roomno?: string
+  roomdetail?: string
+  guestname?: string
+  pymtmthd?: string
+  outletlock?: string
+}
+
+export interface Balances {
+  plusamt?: AsReceived
+  tax?: AsReceived
+  svc?: AsReceived
+  totamt?: AsReceived
+  totpy?: AsReceived
+  rmnamt?: AsReceived
+}
+
+/**
+ * The one app-wide record of the run. Every field but the settings and `datahd` is absent until
+ * first written; fields are overwritten, never removed.
+ */
+export interface Session extends Settings {
+  // user and server
+  sessUsername?: string
+  /** Held in memory for the run only: never stored, shown or traced. */
+  sessUserpass?: string
+  host?: string
+  myHost?: string
+  url?: string
+  // module and rights
+  modul?: string
+  webview?: boolean
+  // outlet
+  sessOutletCd?: string
+  sessOutletDesc?: string
+  // table and current transaction
+  tableno?: AsReceived
+  trno?: AsReceived
+  pax?: string
+  paxnum?: string
+  roomno?: AsReceived
+  guestname?: string
+  outletlock?: AsReceived
+  slstp?: AsReceived
+  pymtmthd?: AsReceived
+  datahd: HeaderDraft
+  itemDetails?: AnswerRecord[]
+  balances?: Balances
+  // order line being edited
+  itemseq?: AsReceived
+  itemsplit?: AsReceived
+  itemqty?: number | null
+  itemrateamt?: string
+  itemtrdesc?: AsReceived
+  itemnotes?: AsReceived
+  itemitemcd?: AsReceived
+  itemitemseq?: AsReceived
+  itemdiscpct?: AsReceived
+  itemwaitercd?: AsReceived
+  itemcono?: AsReceived
+  // menu category
+  psctg1cd?: string
+  psctg1desc?: string
+  // housekeeping
+  items?: AnswerRecord[] | ''
+  savebtn?: number
+  newRoomStatus?: string
+  exp_arr?: AnswerRecord[]
+  exp_dep?: AnswerRecord[]
+  gih?: AnswerRecord[]
+  datas?: AnswerRecord[]
+  roomstatusreload?: Operation
+  // reports
+  judul?: string
+  data_dsr?: AnswerRecord[]
+  trdt?: AsReceived
+  accountName?: AsReceived
+  tact?: AsReceived
+  tbud?: AsReceived
+  tvar?: AsReceived
+  mact?: AsReceived
+  mbud?: AsReceived
+  mvar?: AsReceived
+  yact?: AsReceived
+  ybud?: AsReceived
+  yvar?: AsReceived
+  selected_accDsr?: Operation<[account: string]>
+  datarsv?: AnswerRecord[]
+  // the reservation last opened (`outletlock` above is shared with the transaction header)
+  Rsvno?: AsReceived
+  RoomNo?: AsReceived
+  RsvNm?: AsReceived
+  ArrDt?: AsReceived
+  Nights?: AsReceived
+  DepDt?: AsReceived
+  Adult?: AsReceived
+  RsvTp?: AsReceived
+  RsvSt?: AsReceived
+  roomtype?: AsReceived
+  RateCd?: AsReceived
+  Billing?: AsReceived
+  Currency?: AsReceived
+  rateAmt?: AsReceived
+  MktSegCd?: AsReceived
+  pymMethod?: AsReceived
+  pymInts?: AsReceived
+  grpNm?: AsReceived
+  CompDesc?: AsReceived
+  City?: AsReceived
+  Nationality?: AsReceived
+  Exbedqty?: AsReceived
+}
+
+/** Start-up: the settings under their own names and an empty header draft; nothing else. */
+export function createSession(settings: Settings): Session {
+  return reactive<Session>({ ...settings, datahd: {} }) as Session
+}
+
+/** Calls an operation field; an empty slot does nothing. */
+export function callOperation<Args extends unknown[]>(
+  operation: Operation<Args> | undefined,
+  ...args: Args
+): void {
+  if (typeof operation === 'function') operation(...args)
+}

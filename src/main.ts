@@ -1,0 +1,56 @@
+import { IonicVue } from '@ionic/vue'
+import { createApp } from 'vue'
+import type { AppContext } from './core/app-context'
+import { createServiceClient, fetchTransport } from './core/service-client'
+import { createSession } from './core/session'
+import { settingsFromEnv } from './core/settings'
+import AppRoot from './shell/AppRoot.vue'
+import { createBackButton } from './shell/back-button'
+import { device, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
+import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
+import { createIonicNotifier } from './shell/ionic-notifier'
+import { createNavigator } from './shell/navigator'
+import { LOGIN_ADDRESS, SCREENS } from './shell/screens'
+import { SHELL_NAVIGATOR } from './shell/use-shell'
+import { APP_CONTEXT } from './ui/use-app'
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/flex-utils.css'
+import '@ionic/vue/css/display.css'
+import './theme.css'
+
+const trace = (line: string) => console.log(line)
+const settings = settingsFromEnv(import.meta.env)
+const nav = createNavigator(SCREENS, { defaultAddress: LOGIN_ADDRESS, onShow: showInFragment })
+const back = createBackButton(() => nav.back())
+
+const app: AppContext = {
+  settings,
+  session: createSession(settings),
+  client: createServiceClient(fetchTransport, trace),
+  nav,
+  back,
+  notify: createIonicNotifier(),
+  store: preferencesStore,
+  trace,
+  device,
+}
+
+wireHardwareBackButton(back)
+followFragment(nav)
+// The empty address opens the login screen; any other opens what it names.
+nav.open(addressOfFragment(window.location.hash) || LOGIN_ADDRESS)
+showInFragment(nav.state.current.address)
+
+createApp(AppRoot)
+  // The document event `backbutton` drives the back button in the browser too.
+  .use(IonicVue, { hardwareBackButton: true })
+  .provide(APP_CONTEXT, app)
+  .provide(SHELL_NAVIGATOR, nav)
+  .mount('#app')
+
+document.addEventListener('deviceready', () => runDeviceReadyHooks(trace), { once: true })
+if (document.readyState !== 'loading') runDeviceReadyHooks(trace)

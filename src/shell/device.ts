@@ -1,0 +1,59 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { Keyboard } from '@capacitor/keyboard'
+import { Preferences } from '@capacitor/preferences'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import type { BackButton, Device, KeyValueStore } from '../core/app-context'
+
+export const device: Device = {
+  exitApp() {
+    // A browser has no app to end: closing the window is the nearest thing.
+    if (Capacitor.isNativePlatform()) void App.exitApp()
+    else window.close()
+  },
+}
+
+/** The remembered login lives in Preferences (localStorage on the web). */
+export const preferencesStore: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+}
+
+/** Once the device is ready: hide the keyboard's accessory bar and give the status bar its default style. */
+export function runDeviceReadyHooks(trace: (line: string) => void): void {
+  // Keyboard and StatusBar have no web implementation and reject there.
+  if (!Capacitor.isNativePlatform()) return
+  Keyboard.setAccessoryBarVisible({ isVisible: false }).catch(() => trace('keyboard accessory bar not available'))
+  StatusBar.setStyle({ style: Style.Default }).catch(() => trace('status bar not available'))
+}
+
+/** Ionic's overlays (100) and menu (99) rank above the app's own back handlers. */
+const APP_BACK_PRIORITY = 10
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void
+}
+
+/**
+ * The document event `backbutton` drives every press, on the device as in the browser: Ionic turns
+ * it into `ionBackButton`, where dialogs and the side menu take it first.
+ */
+export function wireHardwareBackButton(back: BackButton): void {
+  document.addEventListener('ionBackButton', (event) => {
+    ;(event as CustomEvent<BackButtonEventDetail>).detail.register(APP_BACK_PRIORITY, () => back.press())
+  })
+  if (!Capacitor.isNativePlatform()) return
+  // Listening turns off the native default. The native bridge may fire the document event itself;
+  // fire it here only when it did not, so that one press is one press.
+  let lastDocumentPress = 0
+  document.addEventListener('backbutton', () => (lastDocumentPress = Date.now()))
+  void App.addListener('backButton', () => {
+    setTimeout(() => {
+      if (Date.now() - lastDocumentPress > 100) document.dispatchEvent(new Event('backbutton'))
+    }, 0)
+  })
+}

@@ -1,0 +1,17 @@
+import type { Navigator } from '../core/app-context'
+
+/** The address in the URL fragment ("#/POS/table"), or the empty address. */
+export function addressOfFragment(hash: string): string {
+  return hash.startsWith('#') ? hash.slice(1) : hash
+}
+
+/** Mirrors the address on show into the fragment without adding browser history. */
+export function showInFragment(address: string): void {
+  if (addressOfFragment(window.location.hash) === address) return
+  window.history.replaceState(window.history.state, '', `#${address}`)
+}
+
+/** A fragment changed by hand opens its address. */
+export function followFragment(nav: Navigator): void {
+  window.addEventListener('hashchange', () => nav.open(addressOfFragment(window.location.hash)))
+}

@@ -1,0 +1,88 @@
+import type { Component } from 'vue'
+import type { ScreenParams } from '../core/app-context'
+import type { Session } from '../core/session'
+import FrontScreen from './FrontScreen.vue'
+import LoginScreen from './LoginScreen.vue'
+import PendingScreen from './PendingScreen.vue'
+
+export type ShellName = 'Login' | 'MAIN' | 'POS' | 'HK' | 'Report'
+
+export interface ScreenDef {
+  name: string
+  /** Address pattern; ":" marks a parameter segment. */
+  address: string
+  shell: ShellName
+  title: (session: Session, params: ScreenParams) => string
+  component: Component
+}
+
+const fixed = (text: string) => () => text
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/**
+ * Every screen, its address and its shell. A static address is listed before a parameter
+ * pattern of the same length so that it wins.
+ */
+export const SCREENS: readonly ScreenDef[] = [
+  { name: 'Login', address: '/Login', shell: 'Login', title: fixed('Vantora Mobile Login'), component: LoginScreen },
+  { name: 'Login.login', address: '/Login/', shell: 'Login', title: fixed('Vantora Mobile Login'), component: LoginScreen },
+  { name: 'MAIN.front', address: '/MAIN/front', shell: 'MAIN', title: fixed('Vantora Mobile'), component: FrontScreen },
+  { name: 'MAIN.outlet', address: '/MAIN/outlet', shell: 'MAIN', title: fixed('Vantora Mobile'), component: PendingScreen },
+  { name: 'POS.table', address: '/POS/table', shell: 'POS', title: (s) => text(s.sessOutletDesc), component: PendingScreen },
+  { name: 'POS.sum', address: '/POS/sum', shell: 'POS', title: fixed('SUMMARY'), component: PendingScreen },
+  {
+    name: 'POS.halamanformhd',
+    address: '/POS/halamanformhd',
+    shell: 'POS',
+    title: (s) => `Table ${text(s.tableno)}`,
+    component: PendingScreen,
+  },
+  {
+    name: 'POS.halamanformdt',
+    address: '/POS/halamanformdt',
+    shell: 'POS',
+    title: (s) => text(s.itemtrdesc),
+    component: PendingScreen,
+  },
+  {
+    name: 'POS.menu',
+    address: '/POS/:psctg1cd/:psctg1desc',
+    shell: 'POS',
+    title: (s) => text(s.psctg1desc),
+    component: PendingScreen,
+  },
+  {
+    name: 'POS.item',
+    address: '/POS/item/:psctg2cd/:psctg2desc',
+    shell: 'POS',
+    title: (_s, p) => p.psctg2desc ?? '',
+    component: PendingScreen,
+  },
+  { name: 'HK.roomstatus', address: '/HK/roomstatus', shell: 'HK', title: fixed('Room Status'), component: PendingScreen },
+  { name: 'HK.roomdetail', address: '/HK/roomdetail', shell: 'HK', title: fixed('Room Detail'), component: PendingScreen },
+  { name: 'Report.list', address: '/Report/list', shell: 'Report', title: fixed('Report List'), component: PendingScreen },
+  {
+    name: 'Report.roomav',
+    address: '/Report/roomav',
+    shell: 'Report',
+    title: fixed('Room Available'),
+    component: PendingScreen,
+  },
+  {
+    name: 'Report.reservationFront',
+    address: '/Report/reservationFront',
+    shell: 'Report',
+    title: fixed('Reservation'),
+    component: PendingScreen,
+  },
+  {
+    name: 'Report.reservation',
+    address: '/Report/reservation',
+    shell: 'Report',
+    title: (s) => text(s.judul),
+    component: PendingScreen,
+  },
+  { name: 'Report.dsr', address: '/Report/dsr', shell: 'Report', title: (s) => text(s.judul), component: PendingScreen },
+]
+
+export const LOGIN_ADDRESS = '/Login/'
