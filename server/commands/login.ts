@@ -1,0 +1,57 @@
+import { json, refuse, text } from '../answers'
+import { checkCredentials } from '../store/users'
+import { readMembers } from './members'
+import type { Command } from './types'
+
+// Both login stages check the user ID together with the password (not through the dispatcher's
+// user check), so an unknown user ID and a wrong password get the same refusal.
+const notMatched = 'user ID or password does not match'
+
+/** First stage, on the point-of-sale port: the bare text `ok` when the credentials match. */
+const loginFirstStage: Command = {
+  name: 'req_login',
+  at: { port: 'pos', path: '/service' },
+  auth: false,
+  userid: false,
+  async handle(body, { store }) {
+    const read = readMembers(body, { userid: 'text', userpass: 'text' })
+    if (!read.ok) return read.refusal
+    const { userid, userpass } = read.members
+    return (await checkCredentials(store, userid, userpass)) ? text('ok') : refuse(notMatched)
+  },
+}
+
+/** Second stage, the probe on the service ports: the user's rights as 1/0 flags. */
+const loginProbe: Command = {
+  name: 'req_login',
+  at: { port: 'service' },
+  auth: true,
+  userid: false,
+  async handle(body, { store }) {
+    // "modul" is the area the app was last in; it changes nothing here.
+    const read = readMembers(body, { userid: 'text', userpass: 'text', modul: 'text?' })
+    if (!read.ok) return read.refusal
+    const { userid, userpass } = read.members
+    const user = await checkCredentials(store, userid, userpass)
+    if (!user) return refuse(notMatched)
+    return json({
+      success: 'Ok',
+      btnPOS: user.btnPOS,
+      btNewHousekeeping: user.btNewHousekeeping,
+      webview: user.webview,
+    })
+  },
+}
+
+/** The server keeps no login session, so a logout only confirms. */
+const logout: Command = {
+  name: 'req_logout',
+  at: { port: 'service' },
+  auth: true,
+  userid: true,
+  handle() {
+    return json({ success: 'true' })
+  },
+}
+
+export const loginCommands: readonly Command[] = [loginFirstStage, loginProbe, logout]

@@ -1,0 +1,4 @@
+import type { Command } from './types'
+
+/** Point of sale on port 8084: outlets, tables, transaction headers and lines, menus, deletion approval. */
+export const posCommands: readonly Command[] = []

@@ -1,0 +1,47 @@
+/** Settings of the reference server, read once from the environment at start. */
+export interface Config {
+  /** Access token every command but the first login stage carries in "auth". */
+  auth: string
+  /** Database name every command carries in "db". */
+  db: string
+  /** Service charge on sales, in percent. */
+  servicePct: number
+  /** Tax on sales (after service charge), in percent. */
+  taxPct: number
+}
+
+export const defaultConfig: Config = {
+  // Equals the app's build-time default VITE_AUTH, so the demo works without settings.
+  auth: 'Vt7q2K',
+  db: 'vantora',
+  servicePct: 10,
+  taxPct: 11,
+}
+
+type Env = Record<string, string | undefined>
+
+export function configFromEnv(env: Env = process.env): Config {
+  return {
+    auth: textSetting(env, 'HOTEL_AUTH', defaultConfig.auth),
+    db: textSetting(env, 'HOTEL_DB', defaultConfig.db),
+    servicePct: percentSetting(env, 'HOTEL_SERVICE_PCT', defaultConfig.servicePct),
+    taxPct: percentSetting(env, 'HOTEL_TAX_PCT', defaultConfig.taxPct),
+  }
+}
+
+function textSetting(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  if (value === undefined) return fallback
+  if (value === '') throw new Error(`${name} is set but empty`)
+  return value
+}
+
+function percentSetting(env: Env, name: string, fallback: number): number {
+  const value = env[name]
+  if (value === undefined || value === '') return fallback
+  const pct = Number(value)
+  if (!Number.isFinite(pct) || pct < 0 || pct > 100) {
+    throw new Error(`${name} must be a percentage from 0 to 100, not ${JSON.stringify(value)}`)
+  }
+  return pct
+}

@@ -1,0 +1,120 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import { refuse, type Answer } from './answers'
+import type { Command, CommandContext, Place, PosPath } from './commands/types'
+import { findUser } from './store/users'
+
+/** Where a request came in: the listener's port, what kind of port it is, and the request path. */
+export interface Arrival {
+  port: number
+  kind: 'pos' | 'service'
+  path: string
+}
+
+export interface Dispatcher {
+  /** Parses the raw body, runs the central checks and the command's handler. Never throws. */
+  dispatch(arrival: Arrival, rawBody: string): Promise<Answer>
+  /** Refuses a request that never reached parsing (wrong method, body too large). */
+  refuseUnread(arrival: Arrival, reason: string): Answer
+}
+
+const posPaths: readonly string[] = ['/service', '/outlet', '/getmenu', '/savehd', '/savedt'] satisfies PosPath[]
+export const servicePath = '/service/'
+
+export function createDispatcher(
+  commands: readonly Command[],
+  ctx: CommandContext,
+  log: (line: string) => void,
+): Dispatcher {
+  assertNoTwoAtOnePlace(commands)
+
+  function logLine(arrival: Arrival, command: unknown, userid: unknown, answer: Answer, failure?: string) {
+    const outcome = failure
+      ? `failed: ${failure}`
+      : answer.kind === 'json' && answer.refusal !== undefined
+        ? `refused: ${answer.refusal}`
+        : 'answered'
+    log(`${new Date().toISOString()} :${arrival.port} ${shown(command)} userid=${shown(userid)} ${outcome}`)
+  }
+
+  async function answer(
+    arrival: Arrival,
+    body: Record<string, unknown> | undefined,
+  ): Promise<{ answer: Answer; failure?: string }> {
+    if (!pathIsServed(arrival)) return { answer: refuse(`nothing is served at ${shown(arrival.path)}`) }
+    if (!body) return { answer: refuse('the request body is not a JSON object') }
+    const name = body.command
+    if (typeof name !== 'string') return { answer: refuse('the request has no "command"') }
+    const command = commands.find((c) => c.name === name && isServedAt(c.at, arrival))
+    if (!command) {
+      const elsewhere = commands.some((c) => c.name === name)
+      return { answer: refuse(elsewhere ? `${name} is not served at this port and path` : `unknown command ${shown(name)}`) }
+    }
+    if (body.db !== ctx.config.db) return { answer: refuse('unknown database') }
+    if (command.auth && !(typeof body.auth === 'string' && sameText(body.auth, ctx.config.auth))) {
+      return { answer: refuse('access token refused') }
+    }
+    if (command.userid && !(typeof body.userid === 'string' && findUser(ctx.store, body.userid))) {
+      return { answer: refuse('unknown user') }
+    }
+    try {
+      return { answer: await command.handle(body, ctx) }
+    } catch (error) {
+      return { answer: refuse('internal error'), failure: error instanceof Error ? error.message : String(error) }
+    }
+  }
+
+  return {
+    async dispatch(arrival, rawBody) {
+      const body = parseObject(rawBody)
+      const { answer: result, failure } = await answer(arrival, body)
+      logLine(arrival, body?.command, body?.userid, result, failure)
+      return result
+    },
+    refuseUnread(arrival, reason) {
+      const result = refuse(reason)
+      logLine(arrival, undefined, undefined, result)
+      return result
+    },
+  }
+}
+
+function pathIsServed({ kind, path }: Arrival): boolean {
+  return kind === 'pos' ? posPaths.includes(path) : path === servicePath
+}
+
+function isServedAt(at: Place, arrival: Arrival): boolean {
+  return at.port === 'pos' ? arrival.kind === 'pos' && arrival.path === at.path : arrival.kind === 'service'
+}
+
+function parseObject(rawBody: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(rawBody)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Compares without leaking, through timing, how much of the token was right. */
+function sameText(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest()
+  return timingSafeEqual(digest(given), digest(expected))
+}
+
+/** Outside values in the log: quoted and escaped so they cannot forge lines, and kept short. */
+function shown(value: unknown): string {
+  if (value === undefined) return '-'
+  const quoted = JSON.stringify(typeof value === 'string' ? value : typeof value)
+  return quoted.length > 66 ? `${quoted.slice(0, 64)}…"` : quoted
+}
+
+function assertNoTwoAtOnePlace(commands: readonly Command[]): void {
+  const seen = new Set<string>()
+  for (const { name, at } of commands) {
+    const key = `${name} ${at.port === 'pos' ? `pos ${at.path}` : 'service'}`
+    if (seen.has(key)) throw new Error(`two commands ${name} are served at the same place`)
+    seen.add(key)
+  }
+}

@@ -1,0 +1,84 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { Answer } from './answers'
+import type { Arrival, Dispatcher } from './dispatch'
+
+export const posPort = 8084
+export const servicePorts = [8077, 8080] as const
+/** The app also probes, and always logs out, at the default port. */
+export const defaultHttpPort = 80
+
+/** Largest request body read, in bytes; the app's largest command is well under 4 KiB. */
+export const bodyLimit = 64 * 1024
+/** Past this many bytes an over-limit body is no longer drained: the connection is dropped. */
+const drainLimit = 16 * bodyLimit
+
+const corsPreflightHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600', // seconds
+}
+
+/** A command listener: point of sale (8084) or a service port (80, 8077, 8080). */
+export function createCommandServer(kind: Arrival['kind'], port: number, dispatcher: Dispatcher): Server {
+  return createServer((req, res) => {
+    void answerRequest(kind, port, dispatcher, req, res).catch(() => res.destroy())
+  })
+}
+
+async function answerRequest(
+  kind: Arrival['kind'],
+  port: number,
+  dispatcher: Dispatcher,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  res.setHeader('Access-Control-Allow-Origin', '*')
+  if (req.method === 'OPTIONS') {
+    // Browsers on the hotel LAN may ask before reaching a private address from a page elsewhere.
+    const privateNetwork = req.headers['access-control-request-private-network'] === 'true'
+    res.writeHead(204, privateNetwork ? { ...corsPreflightHeaders, 'Access-Control-Allow-Private-Network': 'true' } : corsPreflightHeaders)
+    res.end()
+    return
+  }
+  const arrival: Arrival = { port, kind, path: pathOf(req.url) }
+  const body = await readBody(req)
+  if (req.method !== 'POST') return send(res, dispatcher.refuseUnread(arrival, 'commands are sent with POST'))
+  if (body === undefined) return send(res, dispatcher.refuseUnread(arrival, `the request body is over ${bodyLimit} bytes`))
+  send(res, await dispatcher.dispatch(arrival, body))
+}
+
+/** The body as text, or undefined when it is over the limit (read to its end, not kept). */
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= bodyLimit) chunks.push(chunk)
+      else if (size > drainLimit) req.destroy()
+    })
+    req.on('end', () => resolve(size <= bodyLimit ? Buffer.concat(chunks).toString('utf8') : undefined))
+    req.on('error', reject)
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request aborted'))
+    })
+  })
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  const [type, text] =
+    answer.kind === 'text'
+      ? ['text/plain; charset=utf-8', answer.text]
+      : ['application/json; charset=utf-8', JSON.stringify(answer.value ?? null)]
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
+  res.end(text)
+}
+
+function pathOf(url: string | undefined): string {
+  return (url ?? '/').split('?')[0] ?? '/'
+}

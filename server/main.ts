@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { parseArgs } from 'node:util'
+import { demoUsers } from './store/seed/users'
+import { repoRoot, startServer, type RunningServer } from './start'
+
+export { startServer } from './start'
+export type { RunningServer, ServerOptions } from './start'
+
+const usage = `Reference hotel server: the app's command ports and the built app.
+
+  --host ADDRESS   address to bind (default 127.0.0.1)
+  --db FILE        SQLite file (default data/hotel.sqlite; its folder is created)
+  --memory         keep everything in memory instead, gone at exit
+  --reset          drop every table and seed the demo hotel anew
+  --web PORT       port serving the built app from dist/ (default 8100)
+  --help           this text
+
+Environment: HOTEL_AUTH (access token), HOTEL_DB (database name),
+HOTEL_SERVICE_PCT and HOTEL_TAX_PCT (service charge and tax, percent).`
+
+async function main(argv: string[]): Promise<void> {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string' },
+      memory: { type: 'boolean', default: false },
+      reset: { type: 'boolean', default: false },
+      web: { type: 'string', default: '8100' },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  })
+  if (values.help) return console.log(usage)
+  if (values.memory && values.db !== undefined) throw new UsageError('--db and --memory exclude each other')
+  const web = Number(values.web)
+  if (!Number.isInteger(web) || web < 0 || web > 65535) throw new UsageError(`--web needs a port number, not ${values.web}`)
+
+  const file = values.db === undefined ? resolve(repoRoot, 'data/hotel.sqlite') : resolve(values.db)
+  const server = await startServer({
+    host: values.host,
+    store: values.memory ? { memory: true, reset: values.reset } : { file, reset: values.reset },
+    web,
+  })
+  printBanner(server, values.memory ? 'in memory' : file)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void server.close().then(() => process.exit(0)))
+  }
+}
+
+function printBanner(server: RunningServer, storeName: string): void {
+  const width = Math.max(...demoUsers.map((user) => user.userid.length))
+  const lines = [
+    `Open http://${server.host}:${server.webPort}/ and log in as a demo user (server address ${server.host}):`,
+    ...demoUsers.map(({ userid, password, opens }) => `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`),
+    `Listening on ${server.host}: ${server.listening.map(({ port, serves }) => `${port} (${serves})`).join(', ')}`,
+    `Store: ${storeName}`,
+  ]
+  if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
+    lines.push('The app is not built (no dist/index.html): run "npm run build"; the web port shows this until then.')
+  }
+  console.log(lines.join('\n'))
+}
+
+class UsageError extends Error {}
+
+const isEntry = process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(process.argv[1])).href
+if (isEntry) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    const usageError = error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')
+    console.error(`${error instanceof Error ? error.message : String(error)}${usageError ? `\n\n${usage}` : ''}`)
+    process.exit(usageError ? 2 : 1)
+  })
+}

@@ -1,0 +1,97 @@
+import type { Server } from 'node:http'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { commands } from './commands/index'
+import { configFromEnv, type Config } from './config'
+import { createDispatcher } from './dispatch'
+import { createCommandServer, defaultHttpPort, posPort, servicePorts } from './http'
+import { openStore, type StoreOptions } from './store/open-store'
+import { createWebServer } from './web'
+
+export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+export interface ServerOptions {
+  /** Address every listener binds; tests use a loopback address of their own (127.0.0.x). */
+  host?: string
+  /** Defaults to a fresh in-memory store. */
+  store?: StoreOptions
+  /** Port serving the built app; 0 picks a free one, false serves no app. Default 8100. */
+  web?: number | false
+  /** Folder of the built app. Default `dist/` at the repository root. */
+  webRoot?: string
+  /** Also try the default HTTP port 80 (skipped with one log line when it cannot be bound). Default true. */
+  defaultPort?: boolean
+  config?: Config
+  /** Where the one line per command (and start-up notes) go. Default: standard output. */
+  log?: (line: string) => void
+}
+
+export interface RunningServer {
+  host: string
+  /** The ports bound, each with what it serves. */
+  listening: ReadonlyArray<{ port: number; serves: 'point of sale' | 'service' | 'app' }>
+  /** The web port actually bound, when the app is served. */
+  webPort?: number
+  close(): Promise<void>
+}
+
+/** Opens the store and starts every listener; resolves once all are up. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1'
+  const log = options.log ?? ((line: string) => console.log(line))
+  const config = options.config ?? configFromEnv()
+  const store = openStore(options.store ?? { memory: true })
+  const dispatcher = createDispatcher(commands, { store, config }, log)
+
+  const servers: Server[] = []
+  const listening: Array<RunningServer['listening'][number]> = []
+  async function close() {
+    await Promise.all(servers.map(stop))
+    store.close()
+  }
+
+  try {
+    await bind(createCommandServer('pos', posPort, dispatcher), posPort, 'point of sale')
+    for (const port of servicePorts) await bind(createCommandServer('service', port, dispatcher), port, 'service')
+    if (options.defaultPort ?? true) {
+      const server = createCommandServer('service', defaultHttpPort, dispatcher)
+      try {
+        await bind(server, defaultHttpPort, 'service')
+      } catch (error) {
+        const code = (error as NodeJS.ErrnoException).code ?? String(error)
+        log(`port ${defaultHttpPort} not bound (${code}; binding it takes root or CAP_NET_BIND_SERVICE): ` +
+          `the app's logout, always sent to port ${defaultHttpPort}, will not reach this server`)
+      }
+    }
+    let webPort: number | undefined
+    const web = options.web ?? 8100
+    if (web !== false) {
+      const server = createWebServer(options.webRoot ?? join(repoRoot, 'dist'))
+      webPort = await bind(server, web, 'app')
+    }
+    return { host, listening, webPort, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+
+  function bind(server: Server, port: number, serves: RunningServer['listening'][number]['serves']): Promise<number> {
+    return new Promise((resolve, reject) => {
+      server.once('error', reject)
+      server.listen(port, host, () => {
+        server.off('error', reject)
+        servers.push(server)
+        const bound = (server.address() as { port: number }).port
+        listening.push({ port: bound, serves })
+        resolve(bound)
+      })
+    })
+  }
+}
+
+function stop(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve())
+    server.closeAllConnections()
+  })
+}

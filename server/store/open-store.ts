@@ -1,0 +1,79 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { seeds } from './seed/index'
+import { wrapDatabase, type Store } from './store'
+
+export type StoreOptions = ({ file: string } | { memory: true }) & {
+  /** Drop every table and seed the demo hotel anew. */
+  reset?: boolean
+}
+
+const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema')
+
+/**
+ * Opens the store, applies every schema file of `schema/` (each is idempotent) and runs the seed
+ * of every area that has not been seeded yet, so an area added later is seeded on the next start
+ * without a reset.
+ */
+export function openStore(options: StoreOptions): Store {
+  let db: Database.Database
+  if ('file' in options) {
+    mkdirSync(dirname(options.file), { recursive: true })
+    db = new Database(options.file)
+    db.pragma('journal_mode = WAL')
+  } else {
+    db = new Database(':memory:')
+  }
+  try {
+    if (options.reset) dropEverything(db)
+    db.pragma('foreign_keys = ON')
+    applySchema(db)
+    const store = wrapDatabase(db)
+    seedNewAreas(store)
+    return store
+  } catch (error) {
+    db.close()
+    throw error
+  }
+}
+
+function applySchema(db: Database.Database): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS seeded_areas (
+    area TEXT PRIMARY KEY,
+    seeded_at TEXT NOT NULL
+  )`)
+  const files = readdirSync(schemaDir)
+    .filter((name) => name.endsWith('.sql'))
+    .sort()
+  for (const name of files) db.exec(readFileSync(join(schemaDir, name), 'utf8'))
+}
+
+function seedNewAreas(store: Store): void {
+  const isSeeded = store.sql<{ area: string }>('SELECT area FROM seeded_areas WHERE area = ?')
+  const markSeeded = store.sql('INSERT INTO seeded_areas (area, seeded_at) VALUES (?, ?)')
+  for (const { area, seed } of seeds) {
+    if (isSeeded.get(area)) continue
+    store.transaction(() => {
+      seed(store)
+      markSeeded.run(area, new Date().toISOString())
+    })
+  }
+}
+
+function dropEverything(db: Database.Database): void {
+  const objects = db
+    .prepare<[], { type: string; name: string }>(
+      `SELECT type, name FROM sqlite_master
+       WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'`,
+    )
+    .all()
+  // Tables go in any order, so references between them must not block a drop.
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    for (const { type, name } of objects) {
+      db.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${name.replaceAll('"', '""')}"`)
+    }
+  })()
+}

@@ -1,0 +1,15 @@
+import type { Store } from '../store'
+import { seedUsers } from './users'
+
+export interface AreaSeed {
+  /** Recorded in `seeded_areas` once run; a store that has seen the area never runs it again. */
+  area: string
+  seed(store: Store): void
+}
+
+/**
+ * Run in this order, each in its own transaction, on a store that has not seen the area yet.
+ * Each area adds its one line here (seed/<area>.ts) once its seed has data, not before: an empty
+ * seed would be recorded as done and the data added later would need a --reset to appear.
+ */
+export const seeds: readonly AreaSeed[] = [{ area: 'users', seed: seedUsers }]
