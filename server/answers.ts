@@ -2,9 +2,7 @@
  * What a command handler answers. The app drops every HTTP error status silently, so a refusal
  * is an ordinary HTTP 200 answer, and `refuse` is the one place that builds it.
  */
-export type Answer =
-  | { kind: 'json'; value: unknown; refusal?: string }
-  | { kind: 'text'; text: string }
+export type Answer = { kind: 'json'; value: unknown; refusal?: string } | { kind: 'text'; text: string }
 
 /** A JSON answer (object, list, text or number). */
 export function json(value: unknown): Answer {

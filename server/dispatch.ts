@@ -47,7 +47,9 @@ export function createDispatcher(
     const command = commands.find((c) => c.name === name && isServedAt(c.at, arrival))
     if (!command) {
       const elsewhere = commands.some((c) => c.name === name)
-      return { answer: refuse(elsewhere ? `${name} is not served at this port and path` : `unknown command ${shown(name)}`) }
+      return {
+        answer: refuse(elsewhere ? `${name} is not served at this port and path` : `unknown command ${shown(name)}`),
+      }
     }
     if (body.db !== ctx.config.db) return { answer: refuse('unknown database') }
     if (command.auth && !(typeof body.auth === 'string' && sameText(body.auth, ctx.config.auth))) {

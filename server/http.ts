@@ -37,14 +37,20 @@ async function answerRequest(
   if (req.method === 'OPTIONS') {
     // Browsers on the hotel LAN may ask before reaching a private address from a page elsewhere.
     const privateNetwork = req.headers['access-control-request-private-network'] === 'true'
-    res.writeHead(204, privateNetwork ? { ...corsPreflightHeaders, 'Access-Control-Allow-Private-Network': 'true' } : corsPreflightHeaders)
+    res.writeHead(
+      204,
+      privateNetwork
+        ? { ...corsPreflightHeaders, 'Access-Control-Allow-Private-Network': 'true' }
+        : corsPreflightHeaders,
+    )
     res.end()
     return
   }
   const arrival: Arrival = { port, kind, path: pathOf(req.url) }
   const body = await readBody(req)
   if (req.method !== 'POST') return send(res, dispatcher.refuseUnread(arrival, 'commands are sent with POST'))
-  if (body === undefined) return send(res, dispatcher.refuseUnread(arrival, `the request body is over ${bodyLimit} bytes`))
+  if (body === undefined)
+    return send(res, dispatcher.refuseUnread(arrival, `the request body is over ${bodyLimit} bytes`))
   send(res, await dispatcher.dispatch(arrival, body))
 }
 

@@ -36,7 +36,8 @@ async function main(argv: string[]): Promise<void> {
   if (values.help) return console.log(usage)
   if (values.memory && values.db !== undefined) throw new UsageError('--db and --memory exclude each other')
   const web = Number(values.web)
-  if (!Number.isInteger(web) || web < 0 || web > 65535) throw new UsageError(`--web needs a port number, not ${values.web}`)
+  if (!Number.isInteger(web) || web < 0 || web > 65535)
+    throw new UsageError(`--web needs a port number, not ${values.web}`)
 
   const file = values.db === undefined ? resolve(repoRoot, 'data/hotel.sqlite') : resolve(values.db)
   const server = await startServer({
@@ -54,7 +55,9 @@ function printBanner(server: RunningServer, storeName: string): void {
   const width = Math.max(...demoUsers.map((user) => user.userid.length))
   const lines = [
     `Open http://${server.host}:${server.webPort}/ and log in as a demo user (server address ${server.host}):`,
-    ...demoUsers.map(({ userid, password, opens }) => `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`),
+    ...demoUsers.map(
+      ({ userid, password, opens }) => `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`,
+    ),
     `Listening on ${server.host}: ${server.listening.map(({ port, serves }) => `${port} (${serves})`).join(', ')}`,
     `Store: ${storeName}`,
   ]

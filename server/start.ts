@@ -59,8 +59,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await bind(server, defaultHttpPort, 'service')
       } catch (error) {
         const code = (error as NodeJS.ErrnoException).code ?? String(error)
-        log(`port ${defaultHttpPort} not bound (${code}; binding it takes root or CAP_NET_BIND_SERVICE): ` +
-          `the app's logout, always sent to port ${defaultHttpPort}, will not reach this server`)
+        log(
+          `port ${defaultHttpPort} not bound (${code}; binding it takes root or CAP_NET_BIND_SERVICE): ` +
+            `the app's logout, always sent to port ${defaultHttpPort}, will not reach this server`,
+        )
       }
     }
     let webPort: number | undefined

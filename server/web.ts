@@ -58,7 +58,9 @@ async function serveFile(base: string, url: string, headOnly: boolean, res: Serv
     'Cache-Control': 'no-cache',
   })
   if (headOnly) return void res.end()
-  createReadStream(path).on('error', () => res.destroy()).pipe(res)
+  createReadStream(path)
+    .on('error', () => res.destroy())
+    .pipe(res)
 }
 
 /** The file a URL names inside `base`, or undefined when it is malformed or points outside. */

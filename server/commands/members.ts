@@ -9,7 +9,11 @@ type Kind = 'text' | 'number' | 'integer' | 'boolean'
 type Spec = Kind | `${Kind}?`
 
 type ValueOf<K extends Kind> = K extends 'text' ? string : K extends 'boolean' ? boolean : number
-type Read<S extends Spec> = S extends `${infer K extends Kind}?` ? ValueOf<K> | undefined : S extends Kind ? ValueOf<S> : never
+type Read<S extends Spec> = S extends `${infer K extends Kind}?`
+  ? ValueOf<K> | undefined
+  : S extends Kind
+    ? ValueOf<S>
+    : never
 
 export type Members<T extends Record<string, Spec>> = { [N in keyof T]: Read<T[N]> }
 
@@ -31,7 +35,12 @@ export function readMembers<T extends Record<string, Spec>>(
       if (!optional) return { ok: false, refusal: refuse(`"${name}" is missing`) }
       members[name] = undefined
     } else if (!fits(value, kind)) {
-      return { ok: false, refusal: refuse(`"${name}" must be ${kind === 'integer' ? 'an integer' : kind === 'text' ? 'text' : `a ${kind}`}`) }
+      return {
+        ok: false,
+        refusal: refuse(
+          `"${name}" must be ${kind === 'integer' ? 'an integer' : kind === 'text' ? 'text' : `a ${kind}`}`,
+        ),
+      }
     } else {
       members[name] = value
     }

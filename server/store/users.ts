@@ -18,16 +18,8 @@ export function findUser(store: Store, userid: string): User | undefined {
 }
 
 /** The user when the user ID exists and the password is theirs; otherwise undefined. */
-export async function checkCredentials(
-  store: Store,
-  userid: string,
-  password: string,
-): Promise<User | undefined> {
-  const row = store
-    .sql<User & { password_hash: string }>(`SELECT ${userColumns}, password_hash FROM users WHERE userid = ?`)
-    .get(userid)
+export async function checkCredentials(store: Store, userid: string, password: string): Promise<User | undefined> {
+  const row = store.sql<{ password_hash: string }>('SELECT password_hash FROM users WHERE userid = ?').get(userid)
   if (!row) return matchNoPassword(password).then(() => undefined)
-  if (!(await passwordMatches(password, row.password_hash))) return undefined
-  const { password_hash: _hash, ...user } = row
-  return user
+  return (await passwordMatches(password, row.password_hash)) ? findUser(store, userid) : undefined
 }

@@ -67,7 +67,16 @@ export function seedUsers(store: Store): void {
     `INSERT INTO users (userid, display_name, password_hash, btnPOS, btNewHousekeeping, webview, can_delete, can_approve)
      VALUES (@userid, @display_name, @password_hash, @btnPOS, @btNewHousekeeping, @webview, @can_delete, @can_approve)`,
   )
-  for (const { password, opens: _opens, ...user } of demoUsers) {
-    insert.run({ ...user, password_hash: hashPassword(password) })
+  for (const user of demoUsers) {
+    insert.run({
+      userid: user.userid,
+      display_name: user.display_name,
+      password_hash: hashPassword(user.password),
+      btnPOS: user.btnPOS,
+      btNewHousekeeping: user.btNewHousekeeping,
+      webview: user.webview,
+      can_delete: user.can_delete,
+      can_approve: user.can_approve,
+    })
   }
 }

@@ -1,0 +1,143 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { bodyLimit } from './http'
+import { startServer, type RunningServer } from './start'
+import { createWebServer, fileFor, notBuiltMessage } from './web'
+
+// A loopback address of its own, so the fixed command ports do not collide with other runs.
+const host = '127.0.0.23'
+const dir = mkdtempSync(join(tmpdir(), 'hotel-http-'))
+const webRoot = join(dir, 'dist')
+const log: string[] = []
+let server: RunningServer
+
+beforeAll(async () => {
+  mkdirSync(join(webRoot, 'assets'), { recursive: true })
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(webRoot, 'assets', 'app.js'), 'export {}')
+  writeFileSync(join(dir, 'secret.txt'), 'outside the app')
+  server = await startServer({ host, web: 0, webRoot, defaultPort: false, log: (line) => log.push(line) })
+})
+afterAll(async () => {
+  await server?.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+const post = (url: string, body: string) =>
+  fetch(`http://${host}${url}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8100' },
+    body,
+  })
+const firstStage = (userpass: string) =>
+  post(':8084/service', JSON.stringify({ command: 'req_login', userid: 'manager', userpass, db: 'vantora' }))
+
+describe('command ports', () => {
+  it('when the browser sends a preflight, then it is allowed for POST with a JSON body from any origin', async () => {
+    const res = await fetch(`http://${host}:8080/service/`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8100',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-methods')).toBe('POST, OPTIONS')
+    expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type')
+  })
+
+  it('when the first login stage matches, then the answer is the bare text ok, readable cross-origin', async () => {
+    const res = await firstStage('manager1')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8')
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await res.text()).toBe('ok')
+  })
+
+  it.each([
+    ['a refused login', () => firstStage('wrong'), 'user ID or password does not match'],
+    [
+      'a body that is not JSON',
+      () => post(':8077/service/', 'command=req_login'),
+      'the request body is not a JSON object',
+    ],
+    [
+      'a body over the limit',
+      () => post(':8084/savedt', `{"pad":"${'x'.repeat(bodyLimit)}"}`),
+      `the request body is over ${bodyLimit} bytes`,
+    ],
+    ['a GET', () => fetch(`http://${host}:8084/service`), 'commands are sent with POST'],
+  ])('when it gets %s, then it refuses with HTTP 200 and a JSON refusal', async (_case, send, message) => {
+    const res = await send()
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
+    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await res.json()).toEqual({ success: false, message })
+  })
+
+  it('when logins pass and fail, then one line per command is logged and no password is among them', async () => {
+    log.length = 0
+    await firstStage('manager1')
+    await firstStage('s3cret-typo')
+    const probe = { command: 'req_login', auth: 'Vt7q2K', userid: 'manager', userpass: 'manager1', db: 'vantora' }
+    expect(await (await post(':8080/service/', JSON.stringify(probe))).json()).toMatchObject({ success: 'Ok' })
+    expect(log).toHaveLength(3)
+    expect(log.join('\n')).not.toMatch(/manager1|s3cret-typo|Vt7q2K/)
+  })
+})
+
+describe('web port', () => {
+  const get = (path: string) =>
+    new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
+      // node:http sends the path as written; fetch would normalise the dot segments away.
+      const req = request({ host, port: server.webPort, path }, (res) => {
+        let body = ''
+        res.setEncoding('utf8').on('data', (chunk: string) => (body += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body }))
+      })
+      req.on('error', reject).end()
+    })
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/assets/app.js?v=1', 'text/javascript; charset=utf-8', 'export {}'],
+  ])('when %s is asked for, then the built file comes with its content type', async (path, type, body) => {
+    expect(await get(path)).toEqual({ status: 200, type, body })
+  })
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/missing.js'])(
+    'when %s is asked for, then nothing outside the built app is served',
+    async (path) => {
+      expect(await get(path)).toMatchObject({ status: 404 })
+    },
+  )
+
+  it.each([
+    ['/', '/dist/index.html'],
+    ['/a/b.js', '/dist/a/b.js'],
+    ['/a/../../dist/b.js', '/dist/b.js'],
+    ['/../dist-other/x', undefined],
+    ['/%2e%2e', undefined],
+    ['/%00.js', undefined],
+    ['/%E0%A4%A', undefined],
+  ])('when the URL is %s, then the file served is %s', (url, file) => {
+    expect(fileFor('/dist', url)).toBe(file)
+  })
+
+  it('when the app is not built, then the web port says how to build it', async () => {
+    const web: Server = createWebServer(join(dir, 'no-dist'))
+    await new Promise<void>((resolve) => web.listen(0, host, resolve))
+    try {
+      const res = await fetch(`http://${host}:${(web.address() as { port: number }).port}/`)
+      expect(res.status).toBe(503)
+      expect(await res.text()).toBe(notBuiltMessage)
+    } finally {
+      web.close()
+    }
+  })
+})

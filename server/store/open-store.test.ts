@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { openStore } from './open-store'
+import { passwordMatches } from './passwords'
+import { checkCredentials } from './users'
+
+const dir = mkdtempSync(join(tmpdir(), 'hotel-store-'))
+const file = join(dir, 'nested', 'hotel.sqlite')
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const userIds = (store: ReturnType<typeof openStore>) =>
+  store
+    .sql<{ userid: string }>('SELECT userid FROM users ORDER BY userid')
+    .all()
+    .map((row) => row.userid)
+
+describe('opening a file store', () => {
+  it('when it is opened again, then its changes are still there and the seed does not run twice', () => {
+    const first = openStore({ file })
+    expect(userIds(first)).toEqual(['captain', 'housekeeper', 'manager', 'waiter'])
+    first.transaction(() => first.sql('DELETE FROM users WHERE userid = ?').run('waiter'))
+    first.close()
+
+    const second = openStore({ file })
+    expect(userIds(second)).toEqual(['captain', 'housekeeper', 'manager'])
+    second.close()
+  })
+
+  it('when it is opened with reset, then the demo data is back as seeded', async () => {
+    const before = openStore({ file })
+    before.transaction(() => before.sql("UPDATE users SET btnPOS = 0 WHERE userid = 'manager'").run())
+    before.close()
+
+    const reset = openStore({ file, reset: true })
+    expect(userIds(reset)).toEqual(['captain', 'housekeeper', 'manager', 'waiter'])
+    expect(await checkCredentials(reset, 'manager', 'manager1')).toMatchObject({ btnPOS: 1, can_approve: 1 })
+    reset.close()
+  })
+})
+
+describe('stored passwords', () => {
+  it('when the demo users are seeded, then each password is kept only as its own salted scrypt hash', async () => {
+    const store = openStore({ memory: true })
+    const rows = store.sql<{ userid: string; password_hash: string }>('SELECT userid, password_hash FROM users').all()
+    store.close()
+    const salts = new Set(rows.map((row) => row.password_hash.split('$')[4]))
+    expect(salts.size).toBe(rows.length)
+    for (const { userid, password_hash } of rows) {
+      expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
+      expect(password_hash).not.toContain(`${userid}1`)
+      expect(await passwordMatches(`${userid}1`, password_hash)).toBe(true)
+      expect(await passwordMatches(`${userid}2`, password_hash)).toBe(false)
+    }
+  })
+})
