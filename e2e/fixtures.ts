@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { join } from 'node:path'
+import { startServer, type RunningServer } from '../server/start'
+
+export interface Hotel {
+  /** The loopback address the server binds and the login form's "Ip Server". */
+  host: string
+  /** Where the built app is served. */
+  appUrl: string
+  server: RunningServer
+  /** The server's one line per command, for checks that nothing secret was logged. */
+  log: string[]
+}
+
+/** The demo staff of the reference server's seed. */
+export const DEMO = {
+  manager: { userid: 'manager', password: 'manager1' },
+  waiter: { userid: 'waiter', password: 'waiter1' },
+  housekeeper: { userid: 'housekeeper', password: 'housekeeper1' },
+  captain: { userid: 'captain', password: 'captain1' },
+} as const
+
+export const test = base.extend<{ hotel: Hotel }>({
+  // A fresh demo hotel for every test, on its worker's own loopback address.
+  hotel: async ({}, use, testInfo) => {
+    const host = `127.0.0.${20 + testInfo.parallelIndex}`
+    const log: string[] = []
+    const server = await startServer({
+      host,
+      web: 8100,
+      webRoot: join(import.meta.dirname, '..', 'dist'),
+      log: (line) => log.push(line),
+    })
+    await use({ host, appUrl: `http://${host}:8100/`, server, log })
+    await server.close()
+  },
+})
+
+export { expect }
+
+/** Opens the app and logs in through the form, as a user would. */
+export async function login(page: Page, hotel: Hotel, user: { userid: string; password: string }): Promise<void> {
+  await page.goto(hotel.appUrl)
+  await fillLoginForm(page, hotel, user)
+  await page.getByRole('button', { name: 'Login' }).click()
+}
+
+export async function fillLoginForm(page: Page, hotel: Hotel, user: { userid: string; password: string }) {
+  await page.getByRole('textbox', { name: 'User ID' }).fill(user.userid)
+  await page.getByLabel('Password').fill(user.password)
+  await page.getByRole('textbox', { name: 'Ip Server' }).fill(hotel.host)
+}
+
+/** The address on show, from the URL fragment. */
+export async function addressOf(page: Page): Promise<string> {
+  return page.evaluate(() => window.location.hash.slice(1))
+}
+
+export async function expectAddress(page: Page, address: string): Promise<void> {
+  await expect.poll(() => addressOf(page)).toBe(address)
+}
+
+/**
+ * Presses the hardware back button. Ionic starts listening in an idle callback, and ignores
+ * presses while a handler is pending, so let the page go idle first.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })),
+  )
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
+/** The open alert notice or confirmation. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert')
+}
+
+/** Opens the header's dropdown menu. */
+export async function openDropdown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click()
+  await expect(page.locator('ion-popover')).toBeVisible()
+}
