@@ -53,8 +53,11 @@ async function main(argv: string[]): Promise<void> {
 
 function printBanner(server: RunningServer, storeName: string): void {
   const width = Math.max(...demoUsers.map((user) => user.userid.length))
+  // A wildcard bind is reached through any of the machine's addresses; this one always works locally.
+  const wildcard = server.host === '0.0.0.0' || server.host === '::'
+  const host = wildcard ? '127.0.0.1' : server.host
   const lines = [
-    `Open http://${server.host}:${server.webPort}/ and log in as a demo user (server address ${server.host}):`,
+    `Open http://${host}:${server.webPort}/ and log in as a demo user (Ip Server ${wildcard ? "this machine's address" : host}):`,
     ...demoUsers.map(
       ({ userid, password, opens }) => `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`,
     ),

@@ -59,8 +59,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await bind(server, defaultHttpPort, 'service')
       } catch (error) {
         const code = (error as NodeJS.ErrnoException).code ?? String(error)
+        const why =
+          code === 'EACCES' || code === 'EPERM'
+            ? 'binding it takes root or CAP_NET_BIND_SERVICE'
+            : code === 'EADDRINUSE'
+              ? 'another program holds it'
+              : 'it could not be bound'
         log(
-          `port ${defaultHttpPort} not bound (${code}; binding it takes root or CAP_NET_BIND_SERVICE): ` +
+          `port ${defaultHttpPort} not bound (${code}; ${why}): ` +
             `the app's logout, always sent to port ${defaultHttpPort}, will not reach this server`,
         )
       }
