@@ -7,8 +7,8 @@ import { bodyLimit } from './http'
 import { startServer, type RunningServer } from './start'
 import { createWebServer, fileFor, notBuiltMessage } from './web'
 
-// A loopback address of its own, so the fixed command ports do not collide with other runs.
-const host = '127.0.0.23'
+// A loopback address of its own, clear of the browser tests' 127.0.0.20 and up, so the fixed ports never collide.
+const host = '127.0.0.201'
 const dir = mkdtempSync(join(tmpdir(), 'hotel-http-'))
 const webRoot = join(dir, 'dist')
 const log: string[] = []
