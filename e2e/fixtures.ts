@@ -65,9 +65,7 @@ export async function expectAddress(page: Page, address: string): Promise<void> 
  * presses while a handler is pending, so let the page go idle first.
  */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })),
-  )
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 })))
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 }
 

@@ -2,7 +2,8 @@
 
 /** Rounded to a whole number, thousands grouped by commas; a value that is no number shows as nothing. */
 export function wholeUnit(amount: unknown): string {
-  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN
+  const value =
+    typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN
   if (!Number.isFinite(value)) return ''
   const rounded = Math.round(value)
   const sign = rounded < 0 ? '-' : ''

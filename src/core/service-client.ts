@@ -59,10 +59,14 @@ export function createServiceClient(transport: Transport, trace: (line: string) 
       const fail = () => {
         if (onFailure) onFailure()
       }
-      // A transport that throws at once (an address without a usable host) fails like one that rejects.
-      Promise.resolve()
-        .then(() => transport(url, serialise(members)))
-        .then(
+      let sending: Promise<RawAnswer>
+      try {
+        sending = transport(url, serialise(members))
+      } catch (error) {
+        // A transport that throws at once (an address without a usable host) fails like one that rejects.
+        sending = Promise.reject(error)
+      }
+      sending.then(
         (raw) => {
           const answer = decodeAnswer(raw)
           if (isFailure(answer)) return fail()

@@ -134,9 +134,6 @@ export function createSession(settings: Settings): Session {
 }
 
 /** Calls an operation field; an empty slot does nothing. */
-export function callOperation<Args extends unknown[]>(
-  operation: Operation<Args> | undefined,
-  ...args: Args
-): void {
+export function callOperation<Args extends unknown[]>(operation: Operation<Args> | undefined, ...args: Args): void {
   if (typeof operation === 'function') operation(...args)
 }

@@ -25,10 +25,28 @@ const text = (value: unknown) => (typeof value === 'string' || typeof value === 
  */
 export const SCREENS: readonly ScreenDef[] = [
   { name: 'Login', address: '/Login', shell: 'Login', title: fixed('Vantora Mobile Login'), component: LoginScreen },
-  { name: 'Login.login', address: '/Login/', shell: 'Login', title: fixed('Vantora Mobile Login'), component: LoginScreen },
+  {
+    name: 'Login.login',
+    address: '/Login/',
+    shell: 'Login',
+    title: fixed('Vantora Mobile Login'),
+    component: LoginScreen,
+  },
   { name: 'MAIN.front', address: '/MAIN/front', shell: 'MAIN', title: fixed('Vantora Mobile'), component: FrontScreen },
-  { name: 'MAIN.outlet', address: '/MAIN/outlet', shell: 'MAIN', title: fixed('Vantora Mobile'), component: PendingScreen },
-  { name: 'POS.table', address: '/POS/table', shell: 'POS', title: (s) => text(s.sessOutletDesc), component: PendingScreen },
+  {
+    name: 'MAIN.outlet',
+    address: '/MAIN/outlet',
+    shell: 'MAIN',
+    title: fixed('Vantora Mobile'),
+    component: PendingScreen,
+  },
+  {
+    name: 'POS.table',
+    address: '/POS/table',
+    shell: 'POS',
+    title: (s) => text(s.sessOutletDesc),
+    component: PendingScreen,
+  },
   { name: 'POS.sum', address: '/POS/sum', shell: 'POS', title: fixed('SUMMARY'), component: PendingScreen },
   {
     name: 'POS.halamanformhd',
@@ -58,9 +76,27 @@ export const SCREENS: readonly ScreenDef[] = [
     title: (_s, p) => p.psctg2desc ?? '',
     component: PendingScreen,
   },
-  { name: 'HK.roomstatus', address: '/HK/roomstatus', shell: 'HK', title: fixed('Room Status'), component: PendingScreen },
-  { name: 'HK.roomdetail', address: '/HK/roomdetail', shell: 'HK', title: fixed('Room Detail'), component: PendingScreen },
-  { name: 'Report.list', address: '/Report/list', shell: 'Report', title: fixed('Report List'), component: PendingScreen },
+  {
+    name: 'HK.roomstatus',
+    address: '/HK/roomstatus',
+    shell: 'HK',
+    title: fixed('Room Status'),
+    component: PendingScreen,
+  },
+  {
+    name: 'HK.roomdetail',
+    address: '/HK/roomdetail',
+    shell: 'HK',
+    title: fixed('Room Detail'),
+    component: PendingScreen,
+  },
+  {
+    name: 'Report.list',
+    address: '/Report/list',
+    shell: 'Report',
+    title: fixed('Report List'),
+    component: PendingScreen,
+  },
   {
     name: 'Report.roomav',
     address: '/Report/roomav',
@@ -82,7 +118,13 @@ export const SCREENS: readonly ScreenDef[] = [
     title: (s) => text(s.judul),
     component: PendingScreen,
   },
-  { name: 'Report.dsr', address: '/Report/dsr', shell: 'Report', title: (s) => text(s.judul), component: PendingScreen },
+  {
+    name: 'Report.dsr',
+    address: '/Report/dsr',
+    shell: 'Report',
+    title: (s) => text(s.judul),
+    component: PendingScreen,
+  },
 ]
 
 export const LOGIN_ADDRESS = '/Login/'

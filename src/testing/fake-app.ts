@@ -44,26 +44,29 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
   /** What the next confirmation answers. */
   let confirmAnswer = true
   let exits = 0
-  let history: string[] = ['/Login/']
+  let history: string[] = []
 
-  const client = createServiceClient((url, body) => {
-    return new Promise<RawAnswer>((resolve, reject) => {
-      sent.push({
-        url,
-        body,
-        json: JSON.parse(body) as Record<string, unknown>,
-        answer: async (value) => {
-          const isRaw = typeof value === 'object' && value !== null && 'status' in value && 'body' in value
-          resolve(isRaw ? (value as RawAnswer) : raw(JSON.stringify(value), 200, 'application/json'))
-          await settle()
-        },
-        fail: async () => {
-          reject(new Error('no answer'))
-          await settle()
-        },
+  const client = createServiceClient(
+    (url, body) => {
+      return new Promise<RawAnswer>((resolve, reject) => {
+        sent.push({
+          url,
+          body,
+          json: JSON.parse(body) as Record<string, unknown>,
+          answer: async (value) => {
+            const isRaw = typeof value === 'object' && value !== null && 'status' in value && 'body' in value
+            resolve(isRaw ? (value as RawAnswer) : raw(JSON.stringify(value), 200, 'application/json'))
+            await settle()
+          },
+          fail: async () => {
+            reject(new Error('no answer'))
+            await settle()
+          },
+        })
       })
-    })
-  }, (line) => traces.push(line))
+    },
+    (line) => traces.push(line),
+  )
 
   const nav: Navigator = {
     open(address) {

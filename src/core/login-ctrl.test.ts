@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp, raw, type FakeApp } from '../testing/fake-app'
+import { createLoginCtrl } from './login-ctrl'
+import { logOut } from './logout'
+
+function pressLogin(fake: FakeApp, form: { userid: string; userpass: string; server: string }) {
+  const ctrl = createLoginCtrl(fake.app)
+  Object.assign(ctrl.user, form)
+  ctrl.submit()
+  return ctrl
+}
+
+const FORM = { userid: 'anna', userpass: 's3cret', server: '10.1.1.9' }
+const EVERY_RIGHT = { success: 'Ok', btnPOS: 1, btNewHousekeeping: 1, webview: 1 }
+
+async function passFirstStage(fake: FakeApp, form = FORM) {
+  const ctrl = pressLogin(fake, form)
+  await fake.last().answer(raw('ok'))
+  return ctrl
+}
+
+describe('login, first stage', () => {
+  it('when Login is pressed, then the first stage goes to the point-of-sale port without a token', () => {
+    const fake = createFakeApp()
+    pressLogin(fake, FORM)
+    expect(fake.last().url).toBe('http://10.1.1.9:8084/service')
+    expect(fake.last().body).toBe('{"command":"req_login","userid":"anna","userpass":"s3cret","db":"testdb"}')
+  })
+
+  it.each([
+    ['the password', { ...FORM, userpass: '' }],
+    ['the user ID', { ...FORM, userid: '' }],
+  ])('when %s is empty, then a notice shows, nothing is sent, and the form is still remembered', async (_f, form) => {
+    const fake = createFakeApp()
+    pressLogin(fake, form)
+    expect(fake.notices).toEqual([{ kind: 'alert', title: 'Login failed!', text: 'Userid Or Password Empty' }])
+    expect(fake.sent).toHaveLength(0)
+    expect(JSON.parse(fake.stored.get('inputUser') ?? '')).toEqual([{ userid: form.userid, server: '10.1.1.9' }])
+  })
+
+  it.each([raw('ok\n'), raw('"no"', 200, 'application/json'), { success: 'ok' }])(
+    'when the first stage answers %j, then the login is refused and the session untouched',
+    async (answer) => {
+      const fake = createFakeApp()
+      pressLogin(fake, FORM)
+      await fake.last().answer(answer)
+      expect(fake.notices).toEqual([{ kind: 'alert', title: 'Login failed!', text: 'Username or Password Not Match!' }])
+      expect(fake.session.myHost).toBeUndefined()
+      expect(fake.sent).toHaveLength(1)
+    },
+  )
+
+  it('when the server field is emptied and the first stage fails, then nothing shows', async () => {
+    const fake = createFakeApp()
+    pressLogin(fake, { ...FORM, server: '' })
+    await fake.last().fail()
+    expect(fake.notices).toEqual([])
+    expect(fake.opened).toEqual([])
+  })
+
+  it('when the first stage is accepted, then the session holds the user and the three probes go out at once', async () => {
+    const fake = createFakeApp()
+    await passFirstStage(fake)
+    expect(fake.session).toMatchObject({
+      sessUsername: 'anna',
+      sessUserpass: 's3cret',
+      host: '10.1.1.9',
+      myHost: 'http://10.1.1.9:8084/',
+    })
+    const probes = fake.sent.slice(1)
+    expect(probes.map((probe) => probe.url)).toEqual([
+      'http://10.1.1.9/service/',
+      'http://10.1.1.9:8077/service/',
+      'http://10.1.1.9:8080/service/',
+    ])
+    // Before the first routing of the run there is no module tag to send.
+    for (const probe of probes) {
+      expect(probe.body).toBe(
+        '{"command":"req_login","auth":"Tk0001","userid":"anna","userpass":"s3cret","db":"testdb"}',
+      )
+    }
+  })
+
+  it('when a module tag was left by an earlier screen, then the probe carries it last', async () => {
+    const fake = createFakeApp({ session: { modul: 'hk' } })
+    await passFirstStage(fake)
+    expect(fake.last().json).toEqual({
+      command: 'req_login',
+      auth: 'Tk0001',
+      userid: 'anna',
+      userpass: 's3cret',
+      db: 'testdb',
+      modul: 'hk',
+    })
+  })
+})
+
+describe('login, probe and routing', () => {
+  it.each([
+    [{ btnPOS: 1, btNewHousekeeping: 0, webview: 0 }, '/MAIN/outlet', 'POS', false],
+    [{ btnPOS: '0', btNewHousekeeping: true, webview: '' }, '/HK/roomstatus', 'HK', false],
+    [{ btnPOS: true, btNewHousekeeping: '1', webview: false }, '/MAIN/front', 'ALL', false],
+    [{ btnPOS: 1, btNewHousekeeping: 1, webview: 1 }, '/MAIN/front', 'ALL', true],
+  ])('when the rights are %j, then %s opens with modul %s', async (rights, address, modul, webview) => {
+    const fake = createFakeApp()
+    await passFirstStage(fake)
+    await fake.sent[2]!.answer({ success: 'Ok', ...rights })
+    expect(fake.opened).toEqual([address])
+    expect(fake.session.modul).toBe(modul)
+    expect(fake.session.webview).toBe(webview)
+    expect(fake.session.url).toBe('http://10.1.1.9:8077/service/')
+  })
+
+  it.each([
+    [{ btnPOS: 1, btNewHousekeeping: 0, webview: 1 }],
+    [{ btnPOS: 0, btNewHousekeeping: 0, webview: 0 }],
+    [{ btnPOS: 'yes', btNewHousekeeping: 1, webview: 0 }],
+    [{ btnPOS: 1, btNewHousekeeping: 1 }],
+  ])('when the rights %j match no row, then nothing opens and nothing shows', async (rights) => {
+    const fake = createFakeApp({ session: { modul: 'report' } })
+    await passFirstStage(fake)
+    await fake.sent[1]!.answer({ success: 'Ok', ...rights })
+    expect(fake.opened).toEqual([])
+    expect(fake.notices).toEqual([])
+    expect(fake.session.modul).toBe('report')
+  })
+
+  it('when a refusal comes before any acceptance, then "User Not Found" shows and the address is not kept', async () => {
+    const fake = createFakeApp()
+    await passFirstStage(fake)
+    await fake.sent[1]!.answer({ success: 'no' })
+    expect(fake.notices).toEqual([{ kind: 'alert', title: 'User anna', text: 'User Not Found' }])
+    expect(fake.session.url).toBeUndefined()
+  })
+
+  it('when a refusal comes after the user was routed, then it shows nothing and the routed address stays', async () => {
+    const fake = createFakeApp()
+    await passFirstStage(fake)
+    await fake.sent[2]!.answer(EVERY_RIGHT)
+    await fake.sent[1]!.answer({ success: 'Ok!' })
+    await fake.sent[3]!.answer({ success: false })
+    expect(fake.notices).toEqual([])
+    expect(fake.session.url).toBe('http://10.1.1.9:8077/service/')
+    expect(fake.opened).toEqual(['/MAIN/front'])
+  })
+
+  it('when two addresses accept, then the last answer names the service address', async () => {
+    const fake = createFakeApp()
+    await passFirstStage(fake)
+    await fake.sent[3]!.answer(EVERY_RIGHT)
+    await fake.sent[1]!.answer(EVERY_RIGHT)
+    expect(fake.session.url).toBe('http://10.1.1.9/service/')
+    expect(fake.opened).toEqual(['/MAIN/front'])
+  })
+
+  it('when no probe address answers, then the user stays and the session keeps the first stage', async () => {
+    const fake = createFakeApp()
+    const ctrl = await passFirstStage(fake)
+    expect(ctrl.working()).toBe(true)
+    for (const probe of fake.sent.slice(1)) await probe.fail()
+    expect(fake.opened).toEqual([])
+    expect(fake.notices).toEqual([])
+    expect(fake.session.sessUsername).toBe('anna')
+    expect(ctrl.working()).toBe(false)
+  })
+})
+
+describe('the login form', () => {
+  it('when nobody logged in during this run, then the form offers the default server and no password', () => {
+    const ctrl = createLoginCtrl(createFakeApp().app)
+    expect({ ...ctrl.user }).toEqual({ userid: '', userpass: '', server: '10.0.0.5' })
+  })
+
+  it('when a first stage was accepted earlier, then the form offers that user and server, never the password', () => {
+    const fake = createFakeApp({
+      session: { myHost: 'http://h:8084/', host: 'h', sessUsername: 'anna', sessUserpass: 's3cret' },
+    })
+    expect({ ...createLoginCtrl(fake.app).user }).toEqual({ userid: 'anna', userpass: '', server: 'h' })
+  })
+
+  it('when the remembered login holds several entries, then the last wins and an empty value clears', async () => {
+    const fake = createFakeApp()
+    fake.stored.set(
+      'inputUser',
+      JSON.stringify([
+        { userid: 'old', server: 'a' },
+        { userid: '', server: 'b' },
+      ]),
+    )
+    const ctrl = createLoginCtrl(fake.app)
+    await ctrl.loginInit()
+    expect({ ...ctrl.user }).toEqual({ userid: '', userpass: '', server: 'b' })
+  })
+
+  it.each(['not json', '{"userid":"x"}', '[null, 3]'])(
+    'when the remembered login is damaged (%s), then the form keeps its prefill',
+    async (stored) => {
+      const fake = createFakeApp()
+      fake.stored.set('inputUser', stored)
+      const ctrl = createLoginCtrl(fake.app)
+      await ctrl.loginInit()
+      expect(ctrl.user.server).toBe('10.0.0.5')
+    },
+  )
+
+  it('when Login is pressed three times in one visit, then three equal entries are stored, without a password', async () => {
+    const fake = createFakeApp()
+    const ctrl = pressLogin(fake, FORM)
+    ctrl.submit()
+    ctrl.user.userid = 'bert'
+    ctrl.submit()
+    const stored = fake.stored.get('inputUser') ?? ''
+    expect(JSON.parse(stored)).toEqual(Array(3).fill({ userid: 'bert', server: '10.1.1.9' }))
+    expect(stored).not.toContain('s3cret')
+    // A fresh visit starts a list of its own.
+    pressLogin(fake, FORM)
+    expect(JSON.parse(fake.stored.get('inputUser') ?? '')).toHaveLength(1)
+  })
+
+  it('when back is pressed on the login screen, then the exit question is asked and only OK exits', async () => {
+    const fake = createFakeApp()
+    createLoginCtrl(fake.app)
+    fake.answerConfirmWith(false)
+    fake.app.back.press()
+    await Promise.resolve()
+    expect(fake.notices).toEqual([{ kind: 'confirm', title: 'System warning', text: 'are you sure you want to exit?' }])
+    expect(fake.exits()).toBe(0)
+    fake.answerConfirmWith(true)
+    fake.app.back.press()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fake.exits()).toBe(1)
+  })
+})
+
+describe('logout', () => {
+  it('when the user logs out, then the login opens, the outlet is emptied and the server is told at port 80', () => {
+    const fake = createFakeApp({
+      session: { host: '10.1.1.9', url: 'http://10.1.1.9:8080/service/', sessUsername: 'anna', sessOutletCd: 'RS' },
+    })
+    fake.session.sessOutletDesc = 'Resto'
+    fake.session.trno = '77'
+    logOut(fake.app)
+    expect(fake.opened).toEqual(['/Login/'])
+    expect(fake.session.sessOutletCd).toBe('')
+    expect(fake.session.sessOutletDesc).toBe('')
+    expect(fake.session.trno).toBe('77')
+    expect(fake.last().url).toBe('http://10.1.1.9/service/')
+    expect(fake.last().body).toBe('{"command":"req_logout","userid":"anna","auth":"Tk0001","db":"testdb"}')
+  })
+})
