@@ -1,4 +1,5 @@
 import type { Store } from '../store'
+import { seedHousekeeping } from './housekeeping'
 import { seedUsers } from './users'
 
 export interface AreaSeed {
@@ -12,4 +13,8 @@ export interface AreaSeed {
  * Each area adds its one line here (seed/<area>.ts) once its seed has data, not before: an empty
  * seed would be recorded as done and the data added later would need a --reset to appear.
  */
-export const seeds: readonly AreaSeed[] = [{ area: 'users', seed: seedUsers }]
+export const seeds: readonly AreaSeed[] = [
+  { area: 'users', seed: seedUsers },
+  // Rooms come before every area whose demo data names a room.
+  { area: 'housekeeping', seed: seedHousekeeping },
+]
