@@ -1,0 +1,46 @@
+-- Reservations of the hotel, one row per stay. The reservation reports list them by kind; the
+-- housekeeping board reads a room's arrivals, departures and in-house guests from here, and room
+-- availability deducts every stay that holds a room type for a night.
+CREATE TABLE IF NOT EXISTS reservations (
+  rsvno TEXT PRIMARY KEY CHECK (rsvno <> ''),
+  guest_name TEXT NOT NULL,
+  -- NULL until the front office assigns a room; an in-house stay always has one
+  room_no TEXT REFERENCES rooms (roomno),
+  -- one of the room types of `rooms.roomtype` (STD, DLX, STE, PH)
+  room_type TEXT NOT NULL,
+  -- dates as YYYY-MM-DD; the guest sleeps the nights from arrival up to the night before departure
+  arrival TEXT NOT NULL CHECK (arrival GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+  departure TEXT NOT NULL CHECK (departure GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+  adults INTEGER NOT NULL CHECK (adults > 0),
+  extra_beds INTEGER NOT NULL DEFAULT 0 CHECK (extra_beds >= 0),
+  -- IND individual, GRP group member, CMP complimentary, HU house use
+  rsv_type TEXT NOT NULL,
+  -- TNT tentative, RSV confirmed, INH in house (checked in), CO checked out, CXL cancelled, NS no-show
+  status TEXT NOT NULL CHECK (status IN ('TNT', 'RSV', 'INH', 'CO', 'CXL', 'NS')),
+  rate_code TEXT NOT NULL,
+  -- the room rate per night, in `currency`
+  rate_amount REAL NOT NULL CHECK (rate_amount >= 0),
+  currency TEXT NOT NULL,
+  -- who settles the bill: GUEST, COMPANY, AGENT, GROUP
+  billing TEXT NOT NULL,
+  market_segment TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_instruction TEXT NOT NULL DEFAULT '',
+  group_name TEXT NOT NULL DEFAULT '',
+  company TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  nationality TEXT NOT NULL DEFAULT '',
+  -- YES: the guest may not charge outlet bills to the room
+  outlet_lock TEXT NOT NULL DEFAULT 'NO' CHECK (outlet_lock IN ('YES', 'NO')),
+  -- shown to housekeeping
+  vip_code TEXT NOT NULL DEFAULT '',
+  hk_note TEXT NOT NULL DEFAULT '',
+  remark TEXT NOT NULL DEFAULT '',
+  incognito INTEGER NOT NULL DEFAULT 0 CHECK (incognito IN (0, 1)),
+  do_not_disturb INTEGER NOT NULL DEFAULT 0 CHECK (do_not_disturb IN (0, 1)),
+  CHECK (departure > arrival),
+  CHECK (status <> 'INH' OR room_no IS NOT NULL)
+) STRICT;
+
+CREATE INDEX IF NOT EXISTS reservations_by_room ON reservations (room_no);
+CREATE INDEX IF NOT EXISTS reservations_by_stay ON reservations (arrival, departure);
