@@ -76,6 +76,6 @@ export function alertBox(page: Page) {
 
 /** Opens the header's dropdown menu. */
 export async function openDropdown(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click()
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
   await expect(page.locator('ion-popover')).toBeVisible()
 }
