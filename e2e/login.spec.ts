@@ -1,4 +1,4 @@
-import { DEMO, alertBox, expect, expectAddress, fillLoginForm, login, openDropdown, pressBack, test } from './fixtures'
+import { DEMO, alertBox, expect, expectAddress, fillLoginForm, login, openDropdown, test } from './fixtures'
 
 test.describe('login routing', () => {
   for (const [user, address] of [
