@@ -1,0 +1,93 @@
+import { refuse, type Answer } from '../answers'
+import { findOutlet, type Outlet } from '../store/pos-outlets'
+import { findTransaction, type Transaction } from '../store/pos-transactions'
+import { findUser } from '../store/users'
+import type { Store } from '../store/store'
+import type { Body, Command, CommandContext, PosPath } from './types'
+
+type Refused = { ok: false; refusal: Answer }
+export type Checked<T> = { ok: true; value: T } | Refused
+
+const refused = (message: string): Refused => ({ ok: false, refusal: refuse(message) })
+
+/**
+ * A command of the point-of-sale port that carries "auth" and the logged-in user in "userid". The
+ * dispatcher has checked that the user exists; this also checks the point-of-sale right that the
+ * login granted, since every command names its user without a password.
+ */
+export function posCommand(
+  name: string,
+  path: PosPath,
+  handle: (body: Body, ctx: CommandContext) => Answer | Promise<Answer>,
+): Command {
+  return {
+    name,
+    at: { port: 'pos', path },
+    auth: true,
+    userid: true,
+    handle(body, ctx) {
+      if (findUser(ctx.store, body.userid as string)?.btnPOS !== 1) return refuse('no point-of-sale right')
+      return handle(body, ctx)
+    },
+  }
+}
+
+export function outletOf(store: Store, outletcd: string): Checked<Outlet> {
+  const outlet = findOutlet(store, outletcd)
+  return outlet ? { ok: true, value: outlet } : refused('unknown outlet')
+}
+
+/** The transaction, which must still be open when `open` is asked for (every change but a read). */
+export function transactionOf(store: Store, trno: string, need: 'any' | 'open' = 'any'): Checked<Transaction> {
+  const tr = findTransaction(store, trno)
+  if (!tr) return refused('unknown transaction')
+  if (need === 'open' && tr.status !== 'open') return refused('the transaction is settled')
+  return { ok: true, value: tr }
+}
+
+/** A transaction an outlet's order lines are written to: open, and of that outlet. */
+export function openTransactionAt(store: Store, trno: string, outletcd: string): Checked<Transaction> {
+  const tr = transactionOf(store, trno, 'open')
+  if (tr.ok && tr.value.outletcd !== outletcd) return refused('the transaction belongs to another outlet')
+  return tr
+}
+
+/**
+ * A figure that the app sends as a JSON number, or as the text the user typed ("3", " 2.5 ").
+ * `whole` asks for an integer; the range is inclusive.
+ */
+export function readFigure(
+  body: Body,
+  name: string,
+  range: { min: number; max: number; whole?: boolean; aboveMin?: boolean },
+): Checked<number> {
+  const raw = body[name]
+  if (raw === undefined || raw === null) return refused(`"${name}" is missing`)
+  const value =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : NaN
+  const kind = range.whole ? 'a whole number' : 'a number'
+  if (!Number.isFinite(value) || (range.whole && !Number.isInteger(value))) {
+    return refused(`"${name}" must be ${kind}`)
+  }
+  const low = range.aboveMin ? value <= range.min : value < range.min
+  if (low || value > range.max) {
+    return refused(
+      `"${name}" must be ${kind} ${range.aboveMin ? 'above' : 'from'} ${range.min} ${range.aboveMin ? 'up ' : ''}to ${range.max}`,
+    )
+  }
+  return { ok: true, value }
+}
+
+/** A room number as the room list sent it: text, or a whole number for rooms kept as numbers. */
+export function readRoomNo(body: Body, name: string): Checked<string> {
+  const raw = body[name]
+  if (raw === undefined || raw === null) return refused(`"${name}" is missing`)
+  if (typeof raw === 'string') return { ok: true, value: raw }
+  if (Number.isSafeInteger(raw) && (raw as number) > 0) return { ok: true, value: String(raw) }
+  return refused(`"${name}" must be text`)
+}
+
+/** A split: one capital letter. */
+export function checkSplit(split: string, name = 'split'): Checked<string> {
+  return /^[A-Z]$/.test(split) ? { ok: true, value: split } : refused(`"${name}" must be one capital letter`)
+}

@@ -1,0 +1,103 @@
+import { lineAmounts, localTimestamp, type Rates } from './pos-amounts'
+import type { MenuItem } from './pos-menu'
+import type { Transaction } from './pos-transactions'
+import type { Store } from './store'
+
+export interface StoredLine {
+  trno: string
+  seq: number
+  subtrno: string
+  itemcd: string
+  itemseq: number
+  trdesc: string
+  qty: number
+  rate_cents: number
+  discpct: number
+  rvn_cents: number
+  notes: string
+  waitercd: string
+  cono: string
+}
+
+export function findLine(store: Store, trno: string, seq: number): StoredLine | undefined {
+  return store.sql<StoredLine>('SELECT * FROM pos_lines WHERE trno = ? AND seq = ?').get(trno, seq)
+}
+
+export interface NewLine {
+  subtrno: string
+  qty: number
+  discpct: number
+  notes: string
+  waitercd: string
+  cono: string
+}
+
+/** Adds an ordered item as the transaction's next line and gives its `seq`. Call inside a store transaction. */
+export function addLine(
+  store: Store,
+  tr: Transaction,
+  item: MenuItem,
+  line: NewLine,
+  rates: Rates,
+  at: Date = new Date(),
+): number {
+  const { seq } = store
+    .sql<{ seq: number }>(
+      'UPDATE pos_transactions SET next_seq = next_seq + 1 WHERE trno = ? RETURNING next_seq - 1 AS seq',
+    )
+    .get(tr.trno)!
+  const { itemseq } = store
+    .sql<{ itemseq: number }>(
+      'SELECT coalesce(max(itemseq), 0) + 1 AS itemseq FROM pos_lines WHERE trno = ? AND itemcd = ?',
+    )
+    .get(tr.trno, item.itemcd)!
+  const priced = { qty: line.qty, rate_cents: item.price_cents, discpct: line.discpct }
+  store
+    .sql(
+      `INSERT INTO pos_lines (trno, seq, subtrno, itemcd, itemseq, trdesc, qty, rate_cents, discpct, rvn_cents,
+         svc_cents, tax_cents, notes, waitercd, cono, ordered_at)
+       VALUES (@trno, @seq, @subtrno, @itemcd, @itemseq, @trdesc, @qty, @rate_cents, @discpct, @rvn_cents,
+         @svc_cents, @tax_cents, @notes, @waitercd, @cono, @ordered_at)`,
+    )
+    .run({
+      ...line,
+      ...priced,
+      ...lineAmounts(priced, tr.slstp === 1, rates),
+      trno: tr.trno,
+      seq,
+      itemcd: item.itemcd,
+      itemseq,
+      trdesc: item.itemdesc,
+      ordered_at: localTimestamp(at),
+    })
+  return seq
+}
+
+export type LineChange = Pick<StoredLine, 'subtrno' | 'qty' | 'discpct' | 'notes' | 'waitercd' | 'cono'>
+
+export function changeLine(store: Store, trno: string, seq: number, change: LineChange): void {
+  store
+    .sql(
+      `UPDATE pos_lines SET subtrno = @subtrno, qty = @qty, discpct = @discpct, notes = @notes,
+         waitercd = @waitercd, cono = @cono
+       WHERE trno = @trno AND seq = @seq`,
+    )
+    .run({ ...change, trno, seq })
+}
+
+/** Removes the line and records it with the approver, the reason and the time. */
+export function deleteLine(
+  store: Store,
+  line: StoredLine,
+  approvedBy: string,
+  reason: string,
+  at: Date = new Date(),
+): void {
+  store
+    .sql(
+      `INSERT INTO pos_deleted_lines (trno, seq, subtrno, itemcd, trdesc, qty, rvn_cents, approved_by, reason, deleted_at)
+       VALUES (@trno, @seq, @subtrno, @itemcd, @trdesc, @qty, @rvn_cents, @approved_by, @reason, @deleted_at)`,
+    )
+    .run({ ...line, approved_by: approvedBy, reason, deleted_at: localTimestamp(at) })
+  store.sql('DELETE FROM pos_lines WHERE trno = ? AND seq = ?').run(line.trno, line.seq)
+}
