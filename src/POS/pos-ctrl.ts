@@ -1,6 +1,7 @@
 import type { AppContext } from '../core/app-context'
-import type { AnswerRecord } from '../core/session'
 import { createKitchenOps } from './kitchen-ops'
+import { createLineOps } from './line-ops'
+import { createMenuOps } from './menu-ops'
 import { createTransactionOps } from './transaction-ops'
 
 /**
@@ -15,20 +16,8 @@ import { createTransactionOps } from './transaction-ops'
 export function createPosCtrl(app: AppContext) {
   const transaction = createTransactionOps(app)
   const kitchen = createKitchenOps(app)
-
-  // Until menu-ops.ts takes its place: the menu of a category; the same menu on show is not rebuilt.
-  const menu = {
-    menuChoose(code: string, description: string) {
-      app.nav.openScreen('POS.menu', { psctg1cd: code, psctg1desc: description })
-    },
-  }
-
-  // Until line-ops.ts takes its place (it gets `transaction` for its reloads): the summary row's
-  // "Changes" and red cross.
-  const lines = {
-    gotoFormDT(_line: AnswerRecord) {},
-    authDeleteItem(_line: AnswerRecord) {},
-  }
+  const menu = createMenuOps(app)
+  const lines = createLineOps(app, transaction)
 
   return {
     ...transaction,

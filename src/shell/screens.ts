@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import type { ScreenParams } from '../core/app-context'
 import type { Session } from '../core/session'
+import LineEditScreen from '../POS/LineEditScreen.vue'
+import MenuScreen from '../POS/MenuScreen.vue'
 import FrontScreen from './FrontScreen.vue'
 import LoginScreen from './LoginScreen.vue'
 import PendingScreen from './PendingScreen.vue'
@@ -60,14 +62,14 @@ export const SCREENS: readonly ScreenDef[] = [
     address: '/POS/halamanformdt',
     shell: 'POS',
     title: (s) => text(s.itemtrdesc),
-    component: PendingScreen,
+    component: LineEditScreen,
   },
   {
     name: 'POS.menu',
     address: '/POS/:psctg1cd/:psctg1desc',
     shell: 'POS',
     title: (s) => text(s.psctg1desc),
-    component: PendingScreen,
+    component: MenuScreen,
   },
   {
     name: 'POS.item',

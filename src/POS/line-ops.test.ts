@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest'
+import type { PromptButton } from '../core/app-context'
+import { createFakeApp, type FakeApp } from '../testing/fake-app'
+import { createLineOps, wholeQuantity } from './line-ops'
+import { createTransactionOps } from './transaction-ops'
+
+const HOST = 'http://10.0.0.5:8084/'
+const SESSION = {
+  sessUsername: 'captain',
+  sessUserpass: 'captain-secret',
+  sessOutletCd: 'RES',
+  myHost: HOST,
+  trno: 'T0042',
+}
+const LINE = {
+  Qty: 2.5,
+  SubTrNo: 'B',
+  ItemCd: 'F01',
+  TrDesc: 'Chicken Satay',
+  Seq: 3,
+  ItemSeq: 1,
+  RateAmt: 125.75,
+  Notes: null,
+  DiscPct: 10,
+  WaiterCd: 'W1',
+  CoNo: '',
+  RvnAmt: 251.5,
+}
+
+function lineOps(session: object = SESSION) {
+  const fake = createFakeApp({ session })
+  return { ...fake, ops: createLineOps(fake.app, createTransactionOps(fake.app)) }
+}
+
+/** Presses a button of the last popup with the typed values; what its handler returned. */
+function press(fake: FakeApp, text: string, typed: Record<string, string> = {}) {
+  const popup = fake.notices.at(-1)
+  const button = popup?.buttons?.find((candidate: PromptButton) => candidate.text === text)
+  if (!button) throw new Error(`no button ${text}`)
+  return button.handler?.(typed)
+}
+
+describe('opening a line for editing', () => {
+  it('when "Changes" is chosen, then the line goes into the session and the line edit opens', () => {
+    const { ops, session, opened } = lineOps()
+    ops.gotoFormDT(LINE)
+    expect(session).toMatchObject({
+      itemseq: 3,
+      itemsplit: 'B',
+      itemqty: 2,
+      itemrateamt: '125',
+      itemtrdesc: 'Chicken Satay',
+      itemnotes: null,
+      itemitemcd: 'F01',
+      itemitemseq: 1,
+      itemdiscpct: 10,
+      itemwaitercd: 'W1',
+      itemcono: '',
+    })
+    expect(opened).toEqual(['POS.halamanformdt'])
+  })
+
+  it.each([
+    [2.5, 2],
+    ['3', 3],
+    ['4.9', 4],
+    ['x1', null],
+    [null, null],
+  ])('when the quantity is %j, then the form starts with %j', (qty, whole) => {
+    expect(wholeQuantity(qty)).toBe(whole)
+  })
+})
+
+describe('saving a line edit', () => {
+  it('when saved, then the form values travel in their own types and the line is named by the session', () => {
+    const { ops, session, last } = lineOps()
+    ops.gotoFormDT(LINE)
+    ops.editDt('no ice', 'C7', 'W2', '4', session.itemdiscpct, 'E')
+    expect(last().url).toBe(`${HOST}service`)
+    expect(last().body).toBe(
+      '{"command":"req_editdetail","userid":"captain","auth":"Tk0001","db":"testdb","outletcd":"RES","trno":"T0042",' +
+        '"itemcd":"F01","seq":3,"itemseq":1,"split":"E","qty":"4","disc":10,"trdesc":"Chicken Satay",' +
+        '"notes":"no ice","waitercd":"W2","captain":"C7"}',
+    )
+  })
+
+  it.each([
+    ['accepted', { success: 'true' }, 1],
+    ['refused', { success: true }, 0],
+  ])('when the save is %s, then the summary opens (lines reloaded: %i)', async (_case, answer, reloads) => {
+    const { ops, last, opened, sentOf, notices } = lineOps()
+    ops.gotoFormDT(LINE)
+    ops.editDt('', '', '', 2, 10, 'B')
+    await last().answer(answer)
+    expect(sentOf('req_getdt')).toHaveLength(reloads)
+    expect(opened.at(-1)).toBe('POS.sum')
+    expect(notices).toEqual([])
+  })
+
+  it('when the save fails at the transport level, then the user stays on the line edit', async () => {
+    const { ops, last, opened } = lineOps()
+    ops.gotoFormDT(LINE)
+    ops.editDt('', '', '', 2, 10, 'B')
+    await last().fail()
+    expect(opened).toEqual(['POS.halamanformdt'])
+  })
+})
+
+describe('deleting a line', () => {
+  it('when the red cross is tapped, then the rights check asks for the deletion action', () => {
+    const { ops, last } = lineOps()
+    ops.authDeleteItem(LINE)
+    expect(last().url).toBe(`${HOST}service`)
+    expect(last().body).toBe(
+      '{"command":"req_authact","userid":"captain","auth":"Tk0001","db":"testdb","action":"ps_DeleteItem"}',
+    )
+  })
+
+  it.each([
+    [1, 'Authentication Success', ['Reason']],
+    ['1', 'Authentication Success', ['Reason']],
+    [true, 'Authentication Success', ['Reason']],
+    [0, 'Authentication Failed', ['Username', 'Password', 'Reason']],
+    ['0', 'Authentication Failed', ['Username', 'Password', 'Reason']],
+    [undefined, 'Authentication Failed', ['Username', 'Password', 'Reason']],
+  ])('when enable is %j, then the popup "%s" asks for %j', async (enable, title, placeholders) => {
+    const fake = lineOps()
+    fake.ops.authDeleteItem(LINE)
+    await fake.last().answer({ enable })
+    const popup = fake.notices.at(-1)!
+    expect(popup.title).toBe(title)
+    expect(popup.fields!.map((field) => field.placeholder)).toEqual(placeholders)
+    expect(popup.fields!.find((field) => field.placeholder === 'Password')?.type ?? 'password').toBe('password')
+    expect(popup.buttons!.map((button) => [button.text, button.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', 'confirm'],
+    ])
+  })
+
+  it('when the rights check fails at the transport level, then no popup shows and the failure is traced', async () => {
+    const { ops, last, notices, traces } = lineOps()
+    ops.authDeleteItem(LINE)
+    await last().fail()
+    expect(notices).toEqual([])
+    expect(traces).toEqual(['Auth Unsuccessful..!'])
+  })
+
+  it.each([
+    ['OK with an empty reason', 'OK', { reason: '' }, false],
+    ['OK with a reason of blanks', 'OK', { reason: '  ' }, false],
+    ['Cancel', 'Cancel', { reason: 'wrong item' }, undefined],
+  ])('when %s is pressed, then nothing is sent', async (_case, button, typed, kept) => {
+    const fake = lineOps()
+    fake.ops.authDeleteItem(LINE)
+    await fake.last().answer({ enable: 1 })
+    const count = fake.sent.length
+    expect(press(fake, button, typed)).toBe(kept)
+    expect(fake.sent).toHaveLength(count)
+  })
+
+  it('when the user may delete, then the own credentials approve and the deletion names the own user', async () => {
+    const fake = lineOps()
+    fake.ops.authDeleteItem(LINE)
+    await fake.last().answer({ enable: 1 })
+    expect(press(fake, 'OK', { reason: 'guest changed mind' })).toBe(true)
+    expect(fake.last().body).toBe(
+      '{"command":"req_approveact","userid":"captain","userpass":"captain-secret","auth":"Tk0001","db":"testdb","action":"ps_DeleteItem"}',
+    )
+    await fake.last().answer({ success: 'true' })
+    expect(fake.last().body).toBe(
+      '{"command":"req_deletedt","userid":"captain","outletcd":"RES","auth":"Tk0001","db":"testdb","trno":"T0042",' +
+        '"split":"B","seq":3,"reason":"guest changed mind"}',
+    )
+    expect(fake.traces.join('\n')).not.toContain('captain-secret')
+  })
+
+  it('when another user approves, then the approval and the deletion both name the user typed', async () => {
+    const fake = lineOps({ ...SESSION, sessUsername: 'waiter', sessUserpass: 'waiter-secret' })
+    fake.ops.authDeleteItem(LINE)
+    await fake.last().answer({ enable: 0 })
+    press(fake, 'OK', { username: 'manager', password: 'manager-secret', reason: 'wrong table' })
+    expect(fake.last().json).toEqual({
+      command: 'req_approveact',
+      userid: 'manager',
+      userpass: 'manager-secret',
+      auth: 'Tk0001',
+      db: 'testdb',
+      action: 'ps_DeleteItem',
+    })
+    await fake.last().answer({ success: 'true' })
+    expect(fake.last().json).toMatchObject({ command: 'req_deletedt', userid: 'manager', reason: 'wrong table' })
+  })
+
+  it('when no approver was typed and the server refuses, then the approval went without credentials and the line stays', async () => {
+    const fake = lineOps({ ...SESSION, sessUsername: 'waiter' })
+    fake.ops.authDeleteItem(LINE)
+    await fake.last().answer({ enable: 0 })
+    press(fake, 'OK', { username: '', password: '', reason: 'wrong table' })
+    expect(fake.last().body).toBe('{"command":"req_approveact","auth":"Tk0001","db":"testdb","action":"ps_DeleteItem"}')
+    await fake.last().answer({ success: false, message: 'approval refused' })
+    expect(fake.notices.at(-1)).toEqual({ kind: 'alert', title: 'Delete Item Failed', text: 'Need Approval' })
+    expect(fake.sentOf('req_deletedt')).toHaveLength(0)
+  })
+
+  it.each([[{ success: 'true' }], [{ success: false }], ['']])(
+    'when the deletion is answered with %j, then all lines reload without a notice',
+    async (answer) => {
+      const fake = lineOps()
+      fake.ops.deleteItem({ seq: 3, split: 'B', itemcd: 'F01' }, 'void', 'captain')
+      await fake.last().answer(answer)
+      expect(fake.sentOf('req_getdt')).toHaveLength(1)
+      expect(fake.sentOf('req_getdt')[0]!.json).not.toHaveProperty('split')
+      expect(fake.notices).toEqual([])
+    },
+  )
+
+  it('when the deletion fails at the transport level, then nothing reloads', async () => {
+    const fake = lineOps()
+    fake.ops.deleteItem({ seq: 3, split: 'B', itemcd: 'F01' }, 'void', 'captain')
+    await fake.last().fail()
+    expect(fake.sentOf('req_getdt')).toHaveLength(0)
+  })
+})

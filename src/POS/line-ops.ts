@@ -1,0 +1,179 @@
+import type { AppContext, PromptField } from '../core/app-context'
+import { posAddress } from '../core/addresses'
+import { isEnableOne, isRecord, isSuccessTrue } from '../core/answer-rules'
+import { integerPart } from '../core/format'
+import type { AnswerRecord } from '../core/session'
+import type { TransactionOps } from './transaction-ops'
+
+/** The action code under which a deletion is checked and approved. */
+export const DELETE_ACTION = 'ps_DeleteItem'
+
+/** What names an order line in an approval and a deletion: its Seq, SubTrNo and ItemCd. */
+export interface LineRef {
+  seq: unknown
+  split: unknown
+  itemcd: unknown
+}
+
+/** The user whose credentials approve a deletion; an empty field counts as absent. */
+export interface Approver {
+  userid?: string
+  userpass?: string
+}
+
+const present = (text: string | undefined): string | undefined => (text === undefined || text === '' ? undefined : text)
+
+/** The whole-number part of a quantity, as a number; a value that does not start with digits gives null. */
+export function wholeQuantity(qty: unknown): number | null {
+  const value = typeof qty === 'number' ? Math.trunc(qty) : Number.parseInt(typeof qty === 'string' ? qty : '', 10)
+  return Number.isFinite(value) ? value : null
+}
+
+const REASON: PromptField = { name: 'reason', placeholder: 'Reason', type: 'text' }
+const OTHER_USER: PromptField[] = [
+  { name: 'username', placeholder: 'Username', type: 'text' },
+  { name: 'password', placeholder: 'Password', type: 'password' },
+  REASON,
+]
+
+/**
+ * The line edit and the approved deletion of an order line of the current transaction. A
+ * deletion runs: rights check, popup, approval, deletion, reload. Passwords go into the
+ * approval request and nowhere else.
+ */
+export function createLineOps(app: AppContext, transaction: Pick<TransactionOps, 'refreshDetail'>) {
+  const { session, settings } = app
+  const service = () => posAddress(session.myHost, 'service')
+
+  /** "Changes" on a summary row: the line's values into the session, then the line-edit screen. */
+  function gotoFormDT(line: AnswerRecord): void {
+    if (!isRecord(line)) return
+    session.itemseq = line.Seq
+    session.itemsplit = line.SubTrNo
+    session.itemqty = wholeQuantity(line.Qty)
+    session.itemrateamt = integerPart(line.RateAmt)
+    session.itemtrdesc = line.TrDesc
+    session.itemnotes = line.Notes
+    session.itemitemcd = line.ItemCd
+    session.itemitemseq = line.ItemSeq
+    session.itemdiscpct = line.DiscPct
+    session.itemwaitercd = line.WaiterCd
+    session.itemcono = line.CoNo
+    app.nav.openScreen('POS.halamanformdt')
+  }
+
+  /** SAVE of the line edit; the summary opens after any answer. */
+  function editDt(notes: string, captain: string, waiter: string, qty: unknown, disc: unknown, split: unknown): void {
+    app.client.post(
+      service(),
+      {
+        command: 'req_editdetail',
+        userid: session.sessUsername,
+        auth: settings.auth,
+        db: settings.db,
+        outletcd: session.sessOutletCd,
+        trno: session.trno,
+        itemcd: session.itemitemcd,
+        seq: session.itemseq,
+        itemseq: session.itemitemseq,
+        split,
+        qty,
+        disc,
+        // The description the form opened with: a typed change does not travel.
+        trdesc: session.itemtrdesc,
+        notes,
+        waitercd: waiter,
+        captain,
+      },
+      (answer) => {
+        if (isSuccessTrue(answer)) transaction.refreshDetail()
+        app.nav.openScreen('POS.sum')
+      },
+    )
+  }
+
+  /** The red cross on a summary row: may the logged-in user delete without another's approval? */
+  function authDeleteItem(line: AnswerRecord): void {
+    if (!isRecord(line)) return
+    const ref: LineRef = { seq: line.Seq, split: line.SubTrNo, itemcd: line.ItemCd }
+    app.client.post(
+      service(),
+      {
+        command: 'req_authact',
+        userid: session.sessUsername,
+        auth: settings.auth,
+        db: settings.db,
+        action: DELETE_ACTION,
+      },
+      (answer) => authSuccess(DELETE_ACTION, ref, isRecord(answer) ? answer.enable : undefined),
+      () => app.trace('Auth Unsuccessful..!'),
+    )
+  }
+
+  /**
+   * The approval popup: a reason alone when the user may delete, else another user's name and
+   * password too. Each popup starts empty; OK without a reason keeps it open.
+   */
+  function authSuccess(action: string, line: LineRef, enable: unknown): void {
+    const own = isEnableOne({ enable })
+    void app.notify.prompt(own ? 'Authentication Success' : 'Authentication Failed', own ? [REASON] : OTHER_USER, [
+      { text: 'Cancel', role: 'cancel' },
+      {
+        text: 'OK',
+        role: 'confirm',
+        handler: (typed) => {
+          const reason = present(typed.reason)
+          // A reason of blanks says nothing for the audit either.
+          if (reason === undefined || reason.trim() === '') return false
+          const approver: Approver = own
+            ? { userid: session.sessUsername, userpass: session.sessUserpass }
+            : { userid: present(typed.username), userpass: present(typed.password) }
+          approveAct(action, line, reason, approver)
+          return true
+        },
+      },
+    ])
+  }
+
+  /** Checks the approving user's credentials; only an accepted approval deletes. */
+  function approveAct(action: string, line: LineRef, reason: string, approver: Approver): void {
+    app.client.post(
+      service(),
+      {
+        command: 'req_approveact',
+        userid: present(approver.userid),
+        userpass: present(approver.userpass),
+        auth: settings.auth,
+        db: settings.db,
+        action,
+      },
+      (answer) => {
+        if (isSuccessTrue(answer)) deleteItem(line, reason, present(approver.userid))
+        else void app.notify.alert('Delete Item Failed', 'Need Approval')
+      },
+    )
+  }
+
+  /** Deletes the line in the approving user's name; the lines of all splits reload after any answer. */
+  function deleteItem(line: LineRef, reason: string, userid: string | undefined): void {
+    app.client.post(
+      service(),
+      {
+        command: 'req_deletedt',
+        userid,
+        outletcd: session.sessOutletCd,
+        auth: settings.auth,
+        db: settings.db,
+        trno: session.trno,
+        split: line.split,
+        seq: line.seq,
+        reason,
+      },
+      () => transaction.refreshDetail(),
+    )
+  }
+
+  return { gotoFormDT, editDt, authDeleteItem, authSuccess, approveAct, deleteItem }
+}
+
+export type LineOps = ReturnType<typeof createLineOps>

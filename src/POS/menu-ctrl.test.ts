@@ -1,0 +1,174 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp } from '../testing/fake-app'
+import { createMenuCtrl } from './menu-ctrl'
+import { createTransactionOps } from './transaction-ops'
+
+const HOST = 'http://10.0.0.5:8084/'
+const ON_TABLE = { sessUsername: 'waiter', sessOutletCd: 'RES', myHost: HOST, trno: 'T0042', tableno: '7' }
+
+const CATEGORY = {
+  ctg2: [
+    { psctg2cd: 'APP', psctg2desc: 'Appetizer' },
+    { psctg2cd: 'MAIN', psctg2desc: 'Main Course' },
+  ],
+  items: [{ itemcd: 'IGNORED', itemdesc: 'not shown' }],
+}
+const APPETIZERS = {
+  ctg2: [],
+  items: [
+    { itemcd: 'F02', itemdesc: 'Spring Rolls', open: 1, amtnett: 35000.5 },
+    { itemcd: 'F01', itemdesc: 'chicken satay', open: '0', amtnett: '125.75' },
+  ],
+}
+const MAINS = { ctg2: [], items: [{ itemcd: 'F10', itemdesc: 'Fried Rice', open: 1, amtnett: 45000 }] }
+
+function openMenu(code = 'FD', description = 'Food', session: object = ON_TABLE) {
+  const fake = createFakeApp({ session })
+  const ctrl = createMenuCtrl(fake.app, createTransactionOps(fake.app), { psctg1cd: code, psctg1desc: description })
+  return { ...fake, ctrl }
+}
+
+/** The menu with the category and its first sub-category answered. */
+async function menuWithItems() {
+  const menu = openMenu()
+  await menu.last().answer(CATEGORY)
+  await menu.last().answer(APPETIZERS)
+  return menu
+}
+
+describe('opening the menu', () => {
+  it('when the category answers, then its tabs show and the first sub-category is loaded for the items', async () => {
+    const { ctrl, sent, session } = openMenu('FD', 'Food')
+    expect(session.psctg1cd).toBe('FD')
+    expect(session.psctg1desc).toBe('FOOD')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.url).toBe(`${HOST}getmenu`)
+    expect(sent[0]!.body).toBe(
+      '{"command":"req_getmenu","auth":"Tk0001","userid":"waiter","outletcd":"RES","db":"testdb","ctg1":"FD","ctg2":"FD"}',
+    )
+
+    await sent[0]!.answer(CATEGORY)
+    expect(ctrl.foodChategoryCtg2.value.map((tab) => tab.psctg2desc)).toEqual(['Appetizer', 'Main Course'])
+    expect(ctrl.selectedTab.value).toBe(0)
+    expect(ctrl.items.value).toEqual([])
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.json).toMatchObject({ command: 'req_getmenu', ctg1: 'FD', ctg2: 'APP' })
+
+    await sent[1]!.answer(APPETIZERS)
+    expect(ctrl.items.value.map((item) => item.itemcd)).toEqual(['F02', 'F01'])
+  })
+
+  it.each([
+    ['FD', 'FD', 'FOOD', 'req_getmenu', 'getmenu'],
+    ['BV', 'BV', 'BEVERAGE', 'req_getmenu', 'getmenu'],
+    ['OTHER', 'OTHER', 'OTHER', 'req_getmenuother', 'service'],
+    ['XX', 'XX', 'BEVERAGE', 'req_getmenu', 'getmenu'],
+  ])(
+    'when opened with %s, then it is titled %s and loads with %s on "%s"',
+    async (code, description, title, command, endpoint) => {
+      const { sent, session, last } = openMenu(code, description)
+      expect(session.psctg1desc).toBe(title)
+      await last().answer(CATEGORY)
+      for (const request of sent) {
+        expect(request.url).toBe(`${HOST}${endpoint}`)
+        expect(request.json.command).toBe(command)
+        expect(request.json.ctg1).toBe(code)
+      }
+    },
+  )
+
+  it.each([
+    ['has no sub-categories', { ctg2: [], items: [] }],
+    ['is no record', 'nothing here'],
+    ['has sub-categories of the wrong type', { ctg2: 'APP' }],
+  ])('when the category answer %s, then no tabs show and nothing more is loaded', async (_case, answer) => {
+    const { ctrl, sent, last } = openMenu()
+    await last().answer(answer)
+    expect(ctrl.foodChategoryCtg2.value).toEqual([])
+    expect(sent).toHaveLength(1)
+  })
+})
+
+describe('quantities', () => {
+  it('when there is no current transaction, then plus is refused with a notice, and browsing still works', async () => {
+    const { ctrl, notices, sent, last } = openMenu('FD', 'FD', { ...ON_TABLE, trno: '' })
+    await last().answer(CATEGORY)
+    await last().answer(APPETIZERS)
+    ctrl.plusQty('F01')
+    expect(notices).toEqual([{ kind: 'alert', title: 'Error', text: 'Select a transaction first' }])
+    expect(ctrl.quantityOf('F01')).toBeUndefined()
+    ctrl.chooseTab(1)
+    expect(sent.at(-1)!.json.ctg2).toBe('MAIN')
+  })
+
+  it('when the user switches sub-categories and back, then quantities stay by item code and typed notes are gone', async () => {
+    const { ctrl, last } = await menuWithItems()
+    ctrl.plusQty('F01')
+    ctrl.plusQty('F01')
+    ctrl.typeNotes(ctrl.items.value[1]!, 'no peanuts')
+    ctrl.chooseTab(1)
+    await last().answer(MAINS)
+    expect(ctrl.selectedTab.value).toBe(1)
+    ctrl.chooseTab(0)
+    await last().answer(APPETIZERS)
+    expect(ctrl.quantityOf('F01')).toBe(2)
+    expect(ctrl.items.value[1]!.notes).toBeUndefined()
+  })
+})
+
+describe('ordering an item', () => {
+  it('when confirmed without a note, then the line goes to split A with no discount, an empty captain order and no notes', async () => {
+    const { ctrl, last } = await menuWithItems()
+    ctrl.plusQty('F01')
+    ctrl.saveDt('F01', 'chicken satay', ctrl.quantityOf('F01'), undefined)
+    expect(last().url).toBe(`${HOST}savedt`)
+    expect(last().body).toBe(
+      '{"command":"req_savedt","userid":"waiter","outletcd":"RES","auth":"Tk0001","db":"testdb","trno":"T0042",' +
+        '"split":"A","itemcd":"F01","qty":1,"discpct":0,"trdesc":"chicken satay","cono":""}',
+    )
+  })
+
+  it('when the quantity and the note were typed, then both travel as typed', async () => {
+    const { ctrl, last } = await menuWithItems()
+    ctrl.plusQty('F02')
+    ctrl.typeQuantity('F02', '3')
+    const item = ctrl.items.value[0]!
+    ctrl.typeNotes(item, 'extra chili')
+    ctrl.saveDt(item.itemcd, item.itemdesc, ctrl.quantityOf('F02'), item.notes)
+    expect(last().json).toMatchObject({ qty: '3', notes: 'extra chili' })
+  })
+
+  it('when the save is accepted, then the lines and the balance reload and the item is named in the notice', async () => {
+    const { ctrl, last, sentOf, notices } = await menuWithItems()
+    ctrl.plusQty('F01')
+    ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+    await last().answer({ success: 'true' })
+    expect(sentOf('req_getdt')).toHaveLength(1)
+    expect(sentOf('req_getdt')[0]!.json).not.toHaveProperty('split')
+    expect(sentOf('req_getbalance')).toHaveLength(1)
+    expect(notices).toEqual([{ kind: 'alert', title: 'chicken satay', text: 'Save Successfull...' }])
+    expect(ctrl.quantityOf('F01')).toBe(1)
+  })
+
+  it.each([[{ success: true }], [{ success: 'false' }], ['ok'], [[]]])(
+    'when the save is answered with %j, then it says "Save Failed" and reloads nothing',
+    async (answer) => {
+      const { ctrl, last, sentOf, notices } = await menuWithItems()
+      ctrl.plusQty('F01')
+      ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+      await last().answer(answer)
+      expect(sentOf('req_getdt')).toHaveLength(0)
+      expect(notices).toEqual([{ kind: 'alert', title: 'chicken satay', text: 'Save Failed' }])
+    },
+  )
+
+  it('when the save fails at the transport level, then nothing is shown or reloaded', async () => {
+    const { ctrl, last, sent, notices } = await menuWithItems()
+    ctrl.plusQty('F01')
+    ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+    const count = sent.length
+    await last().fail()
+    expect(sent).toHaveLength(count)
+    expect(notices).toEqual([])
+  })
+})

@@ -1,0 +1,181 @@
+import { computed, reactive, ref } from 'vue'
+import type { AppContext, ScreenParams } from '../core/app-context'
+import { posAddress } from '../core/addresses'
+import { isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
+import type { AnswerRecord } from '../core/session'
+import { loweredQuantity, menuRequestFor, menuTitleFor, raisedQuantity, type Quantity } from './menu-rules'
+import type { TransactionOps } from './transaction-ops'
+
+/** A menu item record as the server sent it; the row's Notes field adds `notes` to the record itself. */
+export interface MenuItem {
+  itemcd?: unknown
+  itemdesc?: unknown
+  open?: unknown
+  amtnett?: unknown
+  notes?: string
+}
+
+const hasTransaction = (trno: unknown) => textOf(trno) !== ''
+
+/**
+ * `MenuCtrl`: one visit to the menu of a category (the address's code). It loads the category's
+ * sub-categories, then the first one's items, and sends each confirmed item as a new order line
+ * of the current transaction, in split A.
+ */
+export function createMenuCtrl(
+  app: AppContext,
+  pos: Pick<TransactionOps, 'refreshDetail' | 'refreshPayment'>,
+  params: ScreenParams,
+) {
+  const { session, settings } = app
+  const code = params.psctg1cd ?? ''
+  const request = menuRequestFor(code)
+
+  const foodChategoryCtg2 = ref<AnswerRecord[]>([])
+  /** The tab shown selected, by position: sub-category codes need not be unique. */
+  const selectedTab = ref(0)
+  const menus = ref<unknown>(undefined)
+  const items = computed(() => (isRecord(menus.value) ? recordsOf(menus.value.items) : []) as MenuItem[])
+  /** Quantities by item code: they outlive a sub-category switch, notes do not. */
+  const orderQty = reactive<Record<string, Quantity>>({})
+  const pictureTitle = ref<string | undefined>(undefined)
+
+  session.psctg1cd = code
+  session.psctg1desc = menuTitleFor(code)
+
+  function loadMenu(ctg1: unknown, ctg2: unknown, onAnswer: (answer: unknown) => void): void {
+    app.client.post(
+      posAddress(session.myHost, request.endpoint),
+      {
+        command: request.command,
+        auth: settings.auth,
+        userid: session.sessUsername,
+        outletcd: session.sessOutletCd,
+        db: settings.db,
+        ctg1,
+        ctg2,
+      },
+      onAnswer,
+    )
+  }
+
+  /** Loads one sub-category's items; the answer replaces the list, and the notes typed into it. */
+  function chooseChatItem(ctg2: unknown, _description?: unknown): void {
+    loadMenu(session.psctg1cd, ctg2, (answer) => {
+      menus.value = answer
+    })
+  }
+
+  function chooseTab(index: number): void {
+    const tab = foodChategoryCtg2.value[index]
+    if (!tab) return
+    selectedTab.value = index
+    chooseChatItem(tab.psctg2cd, tab.psctg2desc)
+  }
+
+  // The category load only brings the tabs; the first tab's load brings the items.
+  loadMenu(code, code, (answer) => {
+    const tabs = isRecord(answer) ? recordsOf(answer.ctg2) : []
+    foodChategoryCtg2.value = tabs
+    selectedTab.value = 0
+    const first = tabs[0]
+    if (!first) return
+    for (const tab of tabs) {
+      if (tab.psctg2cd === first.psctg2cd) chooseChatItem(tab.psctg2cd, tab.psctg2desc)
+    }
+  })
+
+  const keyOf = (itemcd: unknown) => textOf(itemcd)
+
+  function plusQty(itemcd: unknown): void {
+    if (!hasTransaction(session.trno)) {
+      void app.notify.alert('Error', 'Select a transaction first')
+      return
+    }
+    orderQty[keyOf(itemcd)] = raisedQuantity(orderQty[keyOf(itemcd)])
+  }
+
+  function minusQty(itemcd: unknown): void {
+    orderQty[keyOf(itemcd)] = loweredQuantity(orderQty[keyOf(itemcd)])
+  }
+
+  function quantityOf(itemcd: unknown): Quantity | undefined {
+    return orderQty[keyOf(itemcd)]
+  }
+
+  /** What the user typed into "Qty" travels as typed. */
+  function typeQuantity(itemcd: unknown, text: string): void {
+    orderQty[keyOf(itemcd)] = text
+  }
+
+  function typeNotes(item: MenuItem, text: string): void {
+    item.notes = text
+  }
+
+  /** Sends one order line; every tap of the confirm button sends another. */
+  function saveDt(itemcd: unknown, itemdesc: unknown, qty: Quantity | undefined, notes: string | undefined): void {
+    if (!hasTransaction(session.trno)) {
+      void app.notify.alert('Error', 'Select a transaction first')
+      return
+    }
+    app.client.post(
+      posAddress(session.myHost, 'savedt'),
+      {
+        command: 'req_savedt',
+        userid: session.sessUsername,
+        outletcd: session.sessOutletCd,
+        auth: settings.auth,
+        db: settings.db,
+        trno: session.trno,
+        split: 'A',
+        itemcd,
+        qty,
+        discpct: 0,
+        trdesc: itemdesc,
+        notes,
+        cono: '',
+      },
+      (answer) => {
+        if (!isSuccessTrue(answer)) {
+          void app.notify.alert(textOf(itemdesc), 'Save Failed')
+          return
+        }
+        pos.refreshDetail()
+        pos.refreshPayment()
+        void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
+      },
+    )
+  }
+
+  function showPopupImge(itemdesc: unknown): void {
+    pictureTitle.value = textOf(itemdesc)
+  }
+
+  function closePicture(): void {
+    pictureTitle.value = undefined
+  }
+
+  return {
+    foodChategoryCtg2,
+    selectedTab,
+    menus,
+    items,
+    orderQty,
+    pictureTitle,
+    /** The transaction bar shows only while there is a current transaction. */
+    transactionShown: computed(() => hasTransaction(session.trno)),
+    chooseChatItem,
+    chooseTab,
+    plusQty,
+    minusQty,
+    quantityOf,
+    typeQuantity,
+    typeNotes,
+    saveDt,
+    showPopupImge,
+    closePicture,
+    dispose() {},
+  }
+}
+
+export type MenuCtrl = ReturnType<typeof createMenuCtrl>
