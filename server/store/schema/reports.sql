@@ -44,3 +44,29 @@ CREATE TABLE IF NOT EXISTS reservations (
 
 CREATE INDEX IF NOT EXISTS reservations_by_room ON reservations (room_no);
 CREATE INDEX IF NOT EXISTS reservations_by_stay ON reservations (arrival, departure);
+
+-- The accounts of the daily sales report, in three groups: stat (statistics), rev (revenue) and
+-- oAcc (other accounts). A `daily` account sums its figures of `daily_figures`; a `ratio` account is
+-- computed for each period from two daily accounts: numerator / denominator * scale; a `total`
+-- account sums every daily account of its group.
+CREATE TABLE IF NOT EXISTS sales_accounts (
+  code TEXT PRIMARY KEY CHECK (code <> ''),
+  account_group TEXT NOT NULL CHECK (account_group IN ('stat', 'rev', 'oAcc')),
+  description TEXT NOT NULL,
+  -- decimals the figures are rounded to in the report
+  decimals INTEGER NOT NULL DEFAULT 2 CHECK (decimals BETWEEN 0 AND 4),
+  kind TEXT NOT NULL DEFAULT 'daily' CHECK (kind IN ('daily', 'ratio', 'total')),
+  numerator TEXT REFERENCES sales_accounts (code),
+  denominator TEXT REFERENCES sales_accounts (code),
+  scale REAL,
+  CHECK ((kind = 'ratio') = (numerator IS NOT NULL AND denominator IS NOT NULL AND scale IS NOT NULL))
+) STRICT;
+
+-- One business day's actual and budget of a daily account; the night audit writes a row per day.
+CREATE TABLE IF NOT EXISTS daily_figures (
+  account TEXT NOT NULL REFERENCES sales_accounts (code),
+  business_date TEXT NOT NULL CHECK (business_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+  actual REAL NOT NULL,
+  budget REAL NOT NULL,
+  PRIMARY KEY (account, business_date)
+) STRICT;

@@ -1,5 +1,6 @@
 import type { Store } from '../store'
 import { seedHousekeeping } from './housekeeping'
+import { seedReports } from './reports'
 import { seedPos } from './pos'
 import { seedUsers } from './users'
 
@@ -18,6 +19,7 @@ export const seeds: readonly AreaSeed[] = [
   { area: 'users', seed: seedUsers },
   // Rooms come before every area whose demo data names a room.
   { area: 'housekeeping', seed: seedHousekeeping },
+  { area: 'reports', seed: seedReports },
   // After rooms and reservations: the demo bills charged to a room name in-house guests.
   { area: 'pos', seed: seedPos },
 ]
