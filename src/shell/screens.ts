@@ -3,6 +3,7 @@ import type { ScreenParams } from '../core/app-context'
 import type { Session } from '../core/session'
 import LineEditScreen from '../POS/LineEditScreen.vue'
 import MenuScreen from '../POS/MenuScreen.vue'
+import RoomStatusScreen from '../HK/RoomStatusScreen.vue'
 import FrontScreen from './FrontScreen.vue'
 import LoginScreen from './LoginScreen.vue'
 import PendingScreen from './PendingScreen.vue'
@@ -83,7 +84,7 @@ export const SCREENS: readonly ScreenDef[] = [
     address: '/HK/roomstatus',
     shell: 'HK',
     title: fixed('Room Status'),
-    component: PendingScreen,
+    component: RoomStatusScreen,
   },
   {
     name: 'HK.roomdetail',

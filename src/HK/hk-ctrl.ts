@@ -1,0 +1,160 @@
+import { computed, reactive, shallowRef } from 'vue'
+import type { AppContext } from '../core/app-context'
+import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
+import { searchList } from '../core/list-search'
+import type { AnswerRecord, AsReceived } from '../core/session'
+import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
+
+/** The status dialog: closed, or open for one room as it stood when tapped. */
+export interface StatusDialog {
+  open: boolean
+  /** Kept apart from the session's `roomno`, which belongs to the point-of-sale transaction. */
+  roomno: AsReceived
+  /** The room's status when the dialog opened; the header keeps showing it. */
+  roomStatus: AsReceived
+  choices: StatusChoice[]
+  tab: GuestTab
+}
+
+/**
+ * `HKCtrl`, the room status board: loads every room, opens a room's status dialog, changes or
+ * resets its status and lists its expected arrivals, departures and in-house guests.
+ */
+export function createHKCtrl(app: AppContext) {
+  const { session, settings } = app
+  const rooms = shallowRef<AnswerRecord[]>([])
+  const search = shallowRef('')
+  const shownRooms = computed(() => searchList(rooms.value, search.value))
+  const dialog = reactive<StatusDialog>({
+    open: false,
+    roomno: undefined,
+    roomStatus: undefined,
+    choices: [],
+    tab: 'ea',
+  })
+  const dialogTitle = computed(() => `Room: ${textOf(dialog.roomno)} - ${textOf(dialog.roomStatus)}`)
+  /** The guests listed under the selected tab. */
+  const datas = computed(() => session.datas ?? [])
+  /** Counts openings, so that a late detail answer for a room shown before is not listed under the next. */
+  let opening = 0
+
+  const envelope = () => ({ auth: settings.auth, userid: session.sessUsername, db: settings.db })
+  const serviceUrl = () => session.url ?? ''
+
+  function roomstatus(): void {
+    app.client.post(
+      serviceUrl(),
+      { command: 'req_roomstatus', userid: session.sessUsername, auth: settings.auth, db: settings.db },
+      (answer) => {
+        if (!isSuccessPresent(answer) || !isRecord(answer)) return app.nav.open('/Login/')
+        rooms.value = recordsOf(answer.room)
+      },
+    )
+  }
+
+  function clearSearch(): void {
+    search.value = ''
+  }
+
+  function onSelectRoom(roomno: AsReceived, status: AsReceived): void {
+    opening += 1
+    dialog.roomno = roomno
+    dialog.roomStatus = status
+    dialog.choices = statusChoices(status)
+    dialog.tab = 'ea'
+    session.newRoomStatus = undefined
+    session.items = dialog.choices
+    session.savebtn = dialog.choices.length > 0 ? 1 : 0
+    dialog.open = true
+    status_load()
+  }
+
+  function listOf(tab: GuestTab): AnswerRecord[] {
+    return (tab === 'ea' ? session.exp_arr : tab === 'ed' ? session.exp_dep : session.gih) ?? []
+  }
+
+  function status_load(): void {
+    const loading = opening
+    session.datas = []
+    app.client.post(
+      serviceUrl(),
+      { command: 'req_roomstatusDetail', ...envelope(), roomno: dialog.roomno },
+      (answer) => {
+        if (loading !== opening || !isRecord(answer)) return
+        session.exp_arr = recordsOf(answer.ea)
+        session.exp_dep = recordsOf(answer.ed)
+        session.gih = recordsOf(answer.gih)
+        // The tab selected meanwhile keeps its own list; on a fresh dialog that is the arrivals.
+        session.datas = listOf(dialog.tab)
+      },
+    )
+  }
+
+  function onSelectTabsStatus(tab: GuestTab): void {
+    dialog.tab = tab
+    session.datas = listOf(tab)
+  }
+
+  function onSelectStatus(code: string): void {
+    session.newRoomStatus = code
+  }
+
+  function saveNewStatus(): void {
+    const chosen = session.newRoomStatus
+    if (chosen === undefined || chosen === dialog.roomStatus) {
+      void app.notify.alert('Failed', 'You dont have made change status')
+      return
+    }
+    const roomno = dialog.roomno
+    app.client.post(serviceUrl(), { command: 'req_chroomstatus', ...envelope(), roomno, status: chosen }, (answer) => {
+      dialog.open = false
+      roomstatus()
+      // The board reload shows the status as the server holds it; the notice must not claim more.
+      if (isExplicitRefusal(answer)) void app.notify.alert('Failed', 'Status not updated')
+      else void app.notify.alert('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
+    })
+  }
+
+  function roomStatusReset(): void {
+    dialog.open = false
+    app.client.post(
+      serviceUrl(),
+      { command: 'req_resetroomstatus', ...envelope(), roomno: dialog.roomno },
+      (answer) => {
+        if (!isSuccessPresent(answer)) return
+        roomstatus()
+        void app.notify.alert('Reset Room', 'Save Successfull...')
+      },
+    )
+  }
+
+  function modalChooseStatusClose(): void {
+    dialog.open = false
+  }
+
+  session.modul = 'hk'
+  session.roomstatusreload = roomstatus
+  const unregisterBack = app.back.register(100, () => app.nav.open('/MAIN/front'))
+  roomstatus()
+
+  return {
+    rooms,
+    search,
+    shownRooms,
+    dialog,
+    dialogTitle,
+    datas,
+    roomstatus,
+    clearSearch,
+    onSelectRoom,
+    status_load,
+    onSelectTabsStatus,
+    onSelectStatus,
+    saveNewStatus,
+    roomStatusReset,
+    modalChooseStatusClose,
+    dispose: unregisterBack,
+  }
+}
+
+export type HKCtrl = ReturnType<typeof createHKCtrl>

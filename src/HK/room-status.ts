@@ -1,0 +1,98 @@
+// The board's rules: which colours a status code gets, which choices its dialog offers, and how a
+// guest record is drawn. Codes are matched exactly, case included, and never put into words.
+
+export interface ButtonColours {
+  background: string
+  text: string
+}
+
+const STATUS_COLOURS: Readonly<Record<string, ButtonColours>> = {
+  VCI: { background: 'darkgreen', text: 'white' },
+  VCN: { background: 'lawngreen', text: 'blue' },
+  VDN: { background: 'yellow', text: 'blue' },
+  VDI: { background: 'yellow', text: 'blue' },
+  OCI: { background: 'darkblue', text: 'white' },
+  OCN: { background: '#007cff', text: 'white' },
+  ODN: { background: 'red', text: 'white' },
+  ODI: { background: 'red', text: 'white' },
+  OO: { background: 'black', text: 'white' },
+  XX: { background: 'black', text: 'white' },
+  XXX: { background: 'black', text: 'white' },
+  XXXX: { background: 'black', text: 'white' },
+  M: { background: 'white', text: 'black' },
+  Maintenance: { background: 'white', text: 'black' },
+}
+
+const CHOICE_COLOURS: Readonly<Record<string, string>> = {
+  VCI: 'darkgreen',
+  VCN: 'lawngreen',
+  VDN: 'gold',
+  VDI: 'gold',
+  OCI: 'darkblue',
+  OCN: '#007cff',
+  ODN: 'red',
+  ODI: 'red',
+}
+
+export const VACANT_GROUP = ['VCI', 'VCN', 'VDN', 'VDI'] as const
+export const OCCUPIED_GROUP = ['OCI', 'OCN', 'ODN', 'ODI'] as const
+
+const own = (table: object, code: unknown): code is string =>
+  typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
+
+/** A room button's colours; undefined for any code outside the table (the ordinary button look). */
+export function statusColours(status: unknown): ButtonColours | undefined {
+  return own(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : undefined
+}
+
+/** A room button's colours as inline values of the button, or nothing for the ordinary look. */
+export function statusButtonStyle(status: unknown): Record<string, string> | undefined {
+  const colours = statusColours(status)
+  return colours && { '--background': colours.background, '--color': colours.text }
+}
+
+/** One entry of the status dialog's choice list. */
+export type StatusChoice = { code: string; colour: string }
+
+// The statuses whose dialog offers a choice list, and the group it offers.
+const GROUP_OF: Readonly<Record<string, readonly string[]>> = {
+  VCI: VACANT_GROUP,
+  VCN: VACANT_GROUP,
+  VDN: VACANT_GROUP,
+  OCI: OCCUPIED_GROUP,
+  OCN: OCCUPIED_GROUP,
+  ODN: OCCUPIED_GROUP,
+}
+
+/**
+ * The choices a room's dialog offers, by its current status: its group for the first three codes
+ * of each group; none (the reset instead) for VDI, ODI and every other status, absent included.
+ */
+export function statusChoices(status: unknown): StatusChoice[] {
+  const group = own(GROUP_OF, status) ? GROUP_OF[status]! : []
+  return group.map((code) => ({ code, colour: CHOICE_COLOURS[code] ?? '' }))
+}
+
+/** The dialog's three tabs and the detail answer's list each shows. */
+export const GUEST_TABS = [
+  { key: 'ea', label: 'Expt Arr' },
+  { key: 'ed', label: 'Expt Dept' },
+  { key: 'gih', label: 'In House' },
+] as const
+
+export type GuestTab = (typeof GUEST_TABS)[number]['key']
+
+/** A guest record is drawn as these eleven rows, in this order. */
+export const GUEST_ROWS: ReadonlyArray<{ label: string; field: string }> = [
+  { label: 'Reservation Number', field: 'RsvNo' },
+  { label: 'Name', field: 'RsvNm' },
+  { label: 'Arrival Date', field: 'ArrDt' },
+  { label: 'Departure Date', field: 'DepDt' },
+  { label: 'VIP', field: 'VipCd' },
+  { label: 'Room Number', field: 'RoomNo' },
+  { label: 'HK Note', field: 'Note' },
+  { label: 'Remark', field: 'Remark' },
+  { label: 'Extra Bed', field: 'ExBedQty' },
+  { label: 'IncognitoFL', field: 'IncognitoFl' },
+  { label: 'DNDFl', field: 'DNDFl' },
+]
