@@ -48,7 +48,8 @@ export interface Session extends Settings {
   modul?: string
   webview?: boolean
   // outlet
-  sessOutletCd?: string
+  /** As the outlet's `pscd` was received; the empty text after a logout. */
+  sessOutletCd?: AsReceived
   sessOutletDesc?: string
   // table and current transaction
   tableno?: AsReceived

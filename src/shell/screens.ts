@@ -1,9 +1,12 @@
 import type { Component } from 'vue'
 import type { ScreenParams } from '../core/app-context'
 import type { Session } from '../core/session'
+import FormHdScreen from '../POS/FormHdScreen.vue'
+import OutletScreen from '../POS/OutletScreen.vue'
+import SummaryScreen from '../POS/SummaryScreen.vue'
+import TableScreen from '../POS/TableScreen.vue'
 import LineEditScreen from '../POS/LineEditScreen.vue'
 import MenuScreen from '../POS/MenuScreen.vue'
-import RoomStatusScreen from '../HK/RoomStatusScreen.vue'
 import FrontScreen from './FrontScreen.vue'
 import LoginScreen from './LoginScreen.vue'
 import PendingScreen from './PendingScreen.vue'
@@ -41,22 +44,22 @@ export const SCREENS: readonly ScreenDef[] = [
     address: '/MAIN/outlet',
     shell: 'MAIN',
     title: fixed('Vantora Mobile'),
-    component: PendingScreen,
+    component: OutletScreen,
   },
   {
     name: 'POS.table',
     address: '/POS/table',
     shell: 'POS',
     title: (s) => text(s.sessOutletDesc),
-    component: PendingScreen,
+    component: TableScreen,
   },
-  { name: 'POS.sum', address: '/POS/sum', shell: 'POS', title: fixed('SUMMARY'), component: PendingScreen },
+  { name: 'POS.sum', address: '/POS/sum', shell: 'POS', title: fixed('SUMMARY'), component: SummaryScreen },
   {
     name: 'POS.halamanformhd',
     address: '/POS/halamanformhd',
     shell: 'POS',
     title: (s) => `Table ${text(s.tableno)}`,
-    component: PendingScreen,
+    component: FormHdScreen,
   },
   {
     name: 'POS.halamanformdt',
@@ -84,7 +87,7 @@ export const SCREENS: readonly ScreenDef[] = [
     address: '/HK/roomstatus',
     shell: 'HK',
     title: fixed('Room Status'),
-    component: RoomStatusScreen,
+    component: PendingScreen,
   },
   {
     name: 'HK.roomdetail',

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest'
+import type { HeaderDraft } from '../core/session'
+import { createFakeApp } from '../testing/fake-app'
+import { createFormHdCtrl } from './formhd-ctrl'
+import { createTransactionOps } from './transaction-ops'
+
+const SESSION = {
+  myHost: 'http://10.0.0.5:8084/',
+  sessUsername: 'waiter',
+  sessOutletCd: 'RS',
+  sessOutletDesc: 'Resto',
+  tableno: '08',
+  trno: '',
+}
+const NEW_HEADER: HeaderDraft = { mode: 'insert', pax: 1, cb4: true, roomno: '', roomdetail: '', guestname: '' }
+
+function setUp(datahd: HeaderDraft = NEW_HEADER, session: Record<string, unknown> = SESSION) {
+  const fake = createFakeApp({ session: { ...session, datahd: { ...datahd } } })
+  const menus: string[][] = []
+  const pos = {
+    ...createTransactionOps(fake.app),
+    menuChoose: (code: string, desc: string) => menus.push([code, desc]),
+  }
+  const ctrl = createFormHdCtrl(fake.app, pos)
+  return { fake, ctrl, menus, draft: fake.session.datahd }
+}
+
+describe('entering the form', () => {
+  it('when the form is built, then the rooms are asked for and listed in the order of the answer', async () => {
+    const { fake, ctrl } = setUp()
+    expect(fake.last().body).toBe('{"command":"req_getroomno","userid":"waiter","auth":"Tk0001","db":"testdb"}')
+    const rooms = [
+      { roomno: '305', rsvnm: 'Smith' },
+      { roomno: '101', rsvnm: 'Ito' },
+    ]
+    await fake.last().answer(rooms)
+    expect(ctrl.rooms.value).toEqual(rooms)
+  })
+})
+
+describe('pax and the room link', () => {
+  it.each([
+    [1, 'minus', 1],
+    [2, 'minus', 1],
+    ['3', 'minus', 2],
+    [1, 'plus', 2],
+    [99, 'plus', 100],
+    ['', 'plus', 1],
+  ] as const)('when pax is %j and %s is tapped, then it becomes %j', (pax, button, after) => {
+    const { ctrl, draft } = setUp({ ...NEW_HEADER, pax })
+    if (button === 'plus') ctrl.paxplus()
+    else ctrl.paxminus()
+    expect(draft.pax).toBe(after)
+  })
+
+  it('when a room is picked, then the dialog hides and the guest fills the draft when the detail arrives', async () => {
+    const { fake, ctrl, draft } = setUp()
+    ctrl.openRoomDialog()
+    ctrl.onSelectRoom('305')
+    expect(ctrl.roomDialogOpen.value).toBe(false)
+    expect(fake.last().body).toBe(
+      '{"command":"req_guestdetailbyroom","userid":"waiter","auth":"Tk0001","db":"testdb","roomno":"305"}',
+    )
+    expect(draft.roomno).toBe('')
+    await fake.last().answer({ rsvnm: 'Smith', pymnins: 'City Ledger', outletlock: '1' })
+    expect(draft).toMatchObject({
+      guestname: 'Smith',
+      pymtmthd: 'City Ledger',
+      outletlock: 'YES',
+      roomno: '305',
+      roomdetail: '305 - Smith',
+    })
+  })
+
+  it.each([
+    [0, 'NO'],
+    ['0', 'NO'],
+    [true, 'YES'],
+    [1, 'YES'],
+    [undefined, 'NO'],
+  ])('when the guest outlet lock is %j, then the draft shows %s', async (outletlock, shown) => {
+    const { fake, ctrl, draft } = setUp()
+    ctrl.onSelectRoom('305')
+    await fake.last().answer({ rsvnm: 'Smith', pymnins: 'CASH', outletlock })
+    expect(draft.outletlock).toBe(shown)
+  })
+
+  it('when the guest detail is refused, then the draft keeps its room and guest', async () => {
+    const { fake, ctrl, draft } = setUp({ ...NEW_HEADER, guestname: 'Walk-in' })
+    ctrl.onSelectRoom('999')
+    await fake.last().answer({ success: false, message: 'no guest in room' })
+    expect([draft.roomno, draft.guestname]).toEqual(['', 'Walk-in'])
+  })
+
+  const PICKED: HeaderDraft = {
+    ...NEW_HEADER,
+    roomno: '305',
+    roomdetail: '305 - Smith',
+    guestname: 'Smith',
+    pymtmthd: 'CASH',
+    outletlock: 'YES',
+  }
+
+  it('when the guest name is tapped, then the room link and the name empty', () => {
+    const { ctrl, draft } = setUp(PICKED)
+    ctrl.guestnameClick()
+    expect(draft).toMatchObject({ roomno: '', roomdetail: '', guestname: '', pymtmthd: '', outletlock: '' })
+  })
+
+  it('when the room dialog is closed by its button, then only the room empties', () => {
+    const { ctrl, draft } = setUp(PICKED)
+    ctrl.openRoomDialog()
+    ctrl.modalRoomNoClose()
+    expect(ctrl.roomDialogOpen.value).toBe(false)
+    expect(draft).toMatchObject({ roomno: '', roomdetail: '', guestname: 'Smith', pymtmthd: 'CASH', outletlock: 'YES' })
+  })
+})
+
+describe('saveHd, new header', () => {
+  it('when SAVE is tapped, then req_savehd goes to its endpoint in wire order', () => {
+    const { fake, ctrl } = setUp({ ...NEW_HEADER, cb4: false, pax: '3', roomno: '305', guestname: 'Smith' })
+    ctrl.saveHd()
+    expect(fake.last().url).toBe('http://10.0.0.5:8084/savehd')
+    expect(fake.last().body).toBe(
+      '{"command":"req_savehd","userid":"waiter","outletcd":"RS","auth":"Tk0001","db":"testdb","tableno":"08",' +
+        '"slstp":0,"pax":"3","trdesc":"Resto","roomno":"305","guestname":"Smith"}',
+    )
+  })
+
+  it('when the server accepts, then its number is current, header and lines load and the food menu opens', async () => {
+    const { fake, ctrl, menus } = setUp()
+    ctrl.saveHd()
+    expect(fake.last().json).toMatchObject({ slstp: 1, pax: 1, roomno: '', guestname: '' })
+    await fake.last().answer({ success: 'true', trno: 'T0050' })
+    expect(fake.session.trno).toBe('T0050')
+    expect(fake.sent.slice(2).map((request) => [request.json.command, request.json.trno])).toEqual([
+      ['req_gethd', 'T0050'],
+      ['req_getdt', 'T0050'],
+    ])
+    expect(menus).toEqual([['FD', 'Food']])
+  })
+
+  it.each([[{ success: true, trno: 'T0050' }], [{ success: false, message: 'table is occupied' }], ['ok']])(
+    'when the server answers %j, then no transaction is made current but the menu still opens',
+    async (answer) => {
+      const { fake, ctrl, menus } = setUp()
+      ctrl.saveHd()
+      await fake.last().answer(answer)
+      expect(fake.session.trno).toBe('')
+      expect(fake.sent).toHaveLength(2)
+      expect(menus).toEqual([['FD', 'Food']])
+    },
+  )
+
+  it('when SAVE is tapped again before the answer, then only one header is sent; after a failure it may be again', async () => {
+    const { fake, ctrl, menus } = setUp()
+    ctrl.saveHd()
+    ctrl.saveHd()
+    expect(fake.sentOf('req_savehd')).toHaveLength(1)
+    await fake.last().fail()
+    expect(menus).toEqual([])
+    ctrl.saveHd()
+    expect(fake.sentOf('req_savehd')).toHaveLength(2)
+  })
+
+  it.each(['', 'two', '0', '2.5', '-1'])(
+    'when the pax is %j, then a notice asks for a number and nothing is sent',
+    (pax) => {
+      const { fake, ctrl } = setUp({ ...NEW_HEADER, pax })
+      ctrl.saveHd()
+      expect(fake.sentOf('req_savehd')).toEqual([])
+      expect(fake.notices.map((notice) => notice.title)).toEqual(['Number Of Pax'])
+    },
+  )
+})
+
+describe('saveHd, edited header', () => {
+  const EDITED: HeaderDraft = { mode: 'edit', pax: 2, cb4: true, roomno: '210', roomdetail: '210', guestname: 'Bob' }
+  const CURRENT = { ...SESSION, trno: 'T0042', tableno: '07' }
+
+  it('when SAVE is tapped, then req_modifyhd goes to the service endpoint in wire order', () => {
+    const { fake, ctrl } = setUp(EDITED, CURRENT)
+    ctrl.saveHd()
+    expect(fake.last().url).toBe('http://10.0.0.5:8084/service')
+    expect(fake.last().body).toBe(
+      '{"command":"req_modifyhd","userid":"waiter","auth":"Tk0001","db":"testdb","trno":"T0042","roomno":"210",' +
+        '"slstp":1,"pax":2,"guestname":"Bob"}',
+    )
+  })
+
+  it('when the server accepts, then the transaction is recalculated and the summary opens at once', async () => {
+    const { fake, ctrl } = setUp(EDITED, CURRENT)
+    ctrl.saveHd()
+    await fake.last().answer({ success: 'true', trno: 'T0042' })
+    expect(fake.last().json).toMatchObject({ command: 'req_recalcsales', trno: 'T0042' })
+    expect(fake.opened).toEqual(['POS.sum'])
+  })
+
+  it.each([[{ success: true, trno: 'T0042' }], [{ success: 'false' }], [[]]])(
+    'when the server answers %j, then the form stays open with its values',
+    async (answer) => {
+      const { fake, ctrl, draft } = setUp(EDITED, CURRENT)
+      ctrl.saveHd()
+      await fake.last().answer(answer)
+      expect(fake.sent).toHaveLength(2)
+      expect(fake.opened).toEqual([])
+      expect(draft).toMatchObject(EDITED)
+      expect(ctrl.saving.value).toBe(false)
+    },
+  )
+})

@@ -1,0 +1,153 @@
+import { computed, ref } from 'vue'
+import type { AppContext } from '../core/app-context'
+import { posAddress } from '../core/addresses'
+import { isExplicitRefusal, isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
+import type { AnswerRecord } from '../core/session'
+import { clearRoomLink, isSavablePax, paxValue } from './header-draft'
+import type { PosCtrl } from './pos-ctrl'
+
+/** The guest detail's outlet lock counts as set when it is 1, as a number or as text, or true. */
+const isLockSet = (value: unknown) => value === 1 || value === '1' || value === true
+
+/**
+ * `FormHdCtrl`: the transaction header form in both modes, with its room dialog. It edits the
+ * session's draft `datahd`, which outlives the form. It registers no back handler.
+ */
+export function createFormHdCtrl(
+  app: AppContext,
+  pos: Pick<PosCtrl, 'refreshHeader' | 'refreshDetail' | 'updateDetail' | 'menuChoose'>,
+) {
+  const { session, settings } = app
+  const draft = session.datahd
+  const rooms = ref<AnswerRecord[]>([])
+  const roomDialogOpen = ref(false)
+  /** The room search stays while the form is shown, across closings of the dialog. */
+  const roomSearch = ref('')
+  /** A save under way: a second tap would open a second transaction on the table. */
+  const saving = ref(false)
+  const typeLabel = computed(() => `Type: ${draft.cb4 ? 'SALES' : 'NON-SALES'}`)
+
+  app.client.post(
+    posAddress(session.myHost, 'service'),
+    { command: 'req_getroomno', userid: session.sessUsername, auth: settings.auth, db: settings.db },
+    (answer) => (rooms.value = recordsOf(answer)),
+  )
+
+  function onSelectRoom(roomno: unknown): void {
+    roomDialogOpen.value = false
+    app.client.post(
+      posAddress(session.myHost, 'service'),
+      { command: 'req_guestdetailbyroom', userid: session.sessUsername, auth: settings.auth, db: settings.db, roomno },
+      (answer) => {
+        if (!isRecord(answer) || isExplicitRefusal(answer)) return
+        const guest = textOf(answer.rsvnm)
+        draft.guestname = guest
+        draft.pymtmthd = textOf(answer.pymnins)
+        draft.outletlock = isLockSet(answer.outletlock) ? 'YES' : 'NO'
+        draft.roomno = textOf(roomno)
+        draft.roomdetail = `${textOf(roomno)} - ${guest}`
+      },
+    )
+  }
+
+  function insertHd(slstp: number, done: () => void): void {
+    app.client.post(
+      posAddress(session.myHost, 'savehd'),
+      {
+        command: 'req_savehd',
+        userid: session.sessUsername,
+        outletcd: session.sessOutletCd,
+        auth: settings.auth,
+        db: settings.db,
+        tableno: session.tableno,
+        slstp,
+        pax: draft.pax,
+        trdesc: session.sessOutletDesc,
+        roomno: draft.roomno ?? '',
+        guestname: draft.guestname ?? '',
+      },
+      (answer) => {
+        done()
+        if (isSuccessTrue(answer) && isRecord(answer)) {
+          session.trno = answer.trno
+          pos.refreshHeader()
+          pos.refreshDetail()
+        }
+        // Refused or not, the menu opens; without a transaction it takes no order.
+        pos.menuChoose('FD', 'Food')
+      },
+      done,
+    )
+  }
+
+  function modifyHd(slstp: number, done: () => void): void {
+    app.client.post(
+      posAddress(session.myHost, 'service'),
+      {
+        command: 'req_modifyhd',
+        userid: session.sessUsername,
+        auth: settings.auth,
+        db: settings.db,
+        trno: session.trno,
+        roomno: draft.roomno ?? '',
+        slstp,
+        pax: draft.pax,
+        guestname: draft.guestname ?? '',
+      },
+      (answer) => {
+        done()
+        if (!isSuccessTrue(answer) || !isRecord(answer)) return
+        // The sales type may have changed: the server recalculates, then the transaction reloads.
+        pos.updateDetail(answer.trno)
+        app.nav.openScreen('POS.sum')
+      },
+      done,
+    )
+  }
+
+  function saveHd(): void {
+    if (saving.value) return
+    if (!isSavablePax(draft.pax)) {
+      void app.notify.alert('Number Of Pax', 'Enter the number of guests, a whole number of at least 1.')
+      return
+    }
+    saving.value = true
+    const done = () => (saving.value = false)
+    const slstp = draft.cb4 ? 1 : 0
+    if (draft.mode === 'insert') insertHd(slstp, done)
+    else modifyHd(slstp, done)
+  }
+
+  return {
+    draft,
+    rooms,
+    roomDialogOpen,
+    roomSearch,
+    saving,
+    typeLabel,
+    paxplus() {
+      draft.pax = paxValue(draft.pax) + 1
+    },
+    paxminus() {
+      const pax = paxValue(draft.pax)
+      if (pax >= 2) draft.pax = pax - 1
+    },
+    /** Typing a guest name drops the room link first, also a name typed before. */
+    guestnameClick() {
+      clearRoomLink(draft)
+    },
+    openRoomDialog() {
+      roomDialogOpen.value = true
+    },
+    onSelectRoom,
+    modalRoomNoClose() {
+      draft.roomdetail = ''
+      draft.roomno = ''
+      roomDialogOpen.value = false
+    },
+    saveHd,
+    dispose() {},
+  }
+}
+
+export type FormHdCtrl = ReturnType<typeof createFormHdCtrl>

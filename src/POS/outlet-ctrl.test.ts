@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { createFakeApp } from '../testing/fake-app'
+import { createOutletCtrl } from './outlet-ctrl'
+import { createOutletDialogCtrl } from './outlet-dialog-ctrl'
+
+const SESSION = { myHost: 'http://10.0.0.5:8084/', sessUsername: 'waiter', sessOutletCd: 'RS', sessOutletDesc: 'Resto' }
+const OUTLETS = [
+  { pscd: 'PB', psdesc: 'pool bar' },
+  { pscd: 'RS', psdesc: 'Main Restaurant' },
+]
+
+describe('the outlet list screen', () => {
+  it('when it is built, then req_outlet goes to the outlet endpoint and the answer is the list', async () => {
+    const fake = createFakeApp({ session: SESSION })
+    const ctrl = createOutletCtrl(fake.app)
+    ctrl.outletInit()
+    expect(fake.last().url).toBe('http://10.0.0.5:8084/outlet')
+    expect(fake.last().body).toBe('{"command":"req_outlet","userid":"waiter","auth":"Tk0001","db":"testdb"}')
+    await fake.last().answer(OUTLETS)
+    expect(ctrl.outlets.value).toEqual(OUTLETS)
+  })
+
+  it('when an outlet is chosen, then it becomes the session outlet and its table map opens; table and transaction stay', () => {
+    const fake = createFakeApp({ session: { ...SESSION, tableno: '07', trno: 'T0042' } })
+    createOutletCtrl(fake.app).onSelectOutlet('PB', 'pool bar')
+    expect([fake.session.sessOutletCd, fake.session.sessOutletDesc]).toEqual(['PB', 'pool bar'])
+    expect([fake.session.tableno, fake.session.trno]).toEqual(['07', 'T0042'])
+    expect(fake.opened).toEqual(['POS.table'])
+  })
+})
+
+describe('the "Outlet List" dialog', () => {
+  function setUp() {
+    const fake = createFakeApp({ session: SESSION })
+    const shown: boolean[] = []
+    return { fake, shown, ctrl: createOutletDialogCtrl(fake.app, (open) => shown.push(open)) }
+  }
+
+  it('when it opens again, then the last list shows until the new answer and the content is built anew', async () => {
+    const { fake, ctrl } = setUp()
+    ctrl.open_outlet()
+    await fake.last().answer(OUTLETS)
+    ctrl.modalChooseOutletClose()
+    ctrl.open_outlet()
+    expect(fake.sentOf('req_outlet')).toHaveLength(2)
+    expect(ctrl.outlets.value).toEqual(OUTLETS)
+    expect(ctrl.opening.value).toBe(2)
+    await fake.last().answer([])
+    expect(ctrl.outlets.value).toEqual([])
+  })
+
+  it('when it is closed by its button, then the outlet stays', () => {
+    const { fake, ctrl, shown } = setUp()
+    ctrl.open_outlet()
+    ctrl.modalChooseOutletClose()
+    expect(shown).toEqual([true, false])
+    expect(fake.session.sessOutletCd).toBe('RS')
+    expect(fake.opened).toEqual([])
+  })
+
+  it('when an outlet is chosen, then the dialog hides first and the table map opens', () => {
+    const { fake, ctrl, shown } = setUp()
+    ctrl.open_outlet()
+    ctrl.onSelectOutlet('PB', 'pool bar')
+    expect(shown).toEqual([true, false])
+    expect(fake.session.sessOutletCd).toBe('PB')
+    expect(fake.opened).toEqual(['POS.table'])
+  })
+})
