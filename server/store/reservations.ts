@@ -93,7 +93,8 @@ export function roomNoOnWire(roomno: string, type: 'text' | 'number' | null): st
 function toRow(stay: StayRow): ReservationRow {
   return {
     Rsvno: stay.rsvno,
-    RoomNo: stay.room_no === null ? undefined : roomNoOnWire(stay.room_no, stay.roomno_type),
+    // Left out, not null, for a stay without a room: the app shows an absent member as empty.
+    ...(stay.room_no === null ? {} : { RoomNo: roomNoOnWire(stay.room_no, stay.roomno_type) }),
     RsvNm: stay.guest_name,
     ArrDt: stay.arrival,
     Nights: daysBetween(stay.arrival, stay.departure),

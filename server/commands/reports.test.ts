@@ -1,0 +1,263 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { defaultConfig } from '../config'
+import { createDispatcher, type Arrival } from '../dispatch'
+import { addDays, daysBetween, localDate } from '../store/dates'
+import { openStore } from '../store/open-store'
+import { commands } from './index'
+
+const store = openStore({ memory: true })
+afterAll(() => store.close())
+const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, () => {})
+const at: Arrival = { port: 8077, kind: 'service', path: '/service/' }
+const today = localDate()
+
+type Row = Record<string, unknown>
+const send = async (members: object, userid = 'manager') => {
+  const answer = await dispatcher.dispatch(at, JSON.stringify({ userid, auth: 'Vt7q2K', db: 'vantora', ...members }))
+  if (answer.kind !== 'json') throw new Error('expected a JSON answer')
+  // As the app reads it off the wire: absent members stay absent, member order is kept.
+  return JSON.parse(JSON.stringify(answer.value)) as Record<string, unknown>
+}
+const dsr = async (sel_status: unknown) => {
+  const answer = await send({ command: 'req_dsr', sel_status })
+  return { ...answer, data: answer.data as Row[] }
+}
+const rsv = async (selected_rsv: unknown) => {
+  const answer = await send({ command: 'req_rsv', selected_rsv })
+  return { ...answer, data: answer.data as Row[] }
+}
+const roomav = async () => (await send({ command: 'req_roomav' })) as Record<string, Record<string, { roomav: number }>>
+const refusal = (message: string) => ({ success: false, message })
+
+let added = 0
+function addStay(stay: { room_type: string; arrival: string; departure: string; status: string; room_no?: string }) {
+  const rsvno = `TEST${++added}`
+  store
+    .sql(
+      `INSERT INTO reservations (rsvno, guest_name, room_no, room_type, arrival, departure, adults, rsv_type, status,
+         rate_code, rate_amount, currency, billing, market_segment, payment_method)
+       VALUES (@rsvno, 'Test, Guest', @room_no, @room_type, @arrival, @departure, 1, 'IND', @status, 'BAR', 99.5,
+         'USD', 'GUEST', 'FIT', 'Cash')`,
+    )
+    .run({ room_no: null, ...stay, rsvno })
+  return rsvno
+}
+const removeStay = (rsvno: string) => store.sql('DELETE FROM reservations WHERE rsvno = ?').run(rsvno)
+
+describe('every report command', () => {
+  it.each([
+    ['req_dsr', { sel_status: 'stat' }],
+    ['req_rsv', { selected_rsv: 'gih' }],
+    ['req_roomav', {}],
+  ])('when %s comes from a user without the report right, then it is refused', async (command, members) => {
+    expect(await send({ command, ...members }, 'captain')).toEqual(refusal('no report rights'))
+  })
+})
+
+describe('req_dsr', () => {
+  const DSR_MEMBERS = [
+    'trdt',
+    'Account',
+    'AccountDesc',
+    'TAct',
+    'TBud',
+    'TVar',
+    'MAct',
+    'MBud',
+    'MVar',
+    'YAct',
+    'YBud',
+    'YVar',
+  ]
+
+  it.each([
+    ['stat', 'Statistic', 'Rooms Sold'],
+    ['rev', 'Revenue', 'Room Revenue'],
+    ['oAcc', 'Other Account', 'Service Charge'],
+  ])('when the group is %s, then its rows come with the group name %s', async (group, name, oneAccount) => {
+    const answer = await dsr(group)
+    expect(Object.keys(answer)).toEqual(['data', 'account'])
+    expect(answer.account).toBe(name)
+    expect(answer.data.map((row) => row.AccountDesc)).toContain(oneAccount)
+    for (const row of answer.data) {
+      expect(Object.keys(row)).toEqual(DSR_MEMBERS)
+      expect(row.trdt).toBe(today)
+      for (const member of DSR_MEMBERS.slice(3)) expect(typeof row[member]).toBe('number')
+      for (const period of ['T', 'M', 'Y']) {
+        const variance = (row[`${period}Act`] as number) - (row[`${period}Bud`] as number)
+        expect(row[`${period}Var`]).toBeCloseTo(variance, 2)
+      }
+    }
+  })
+
+  it('when the statistics load, then ratios follow from their accounts and rooms sold match the reservations', async () => {
+    const byName = (rows: Row[], name: string) => rows.find((row) => row.AccountDesc === name)!
+    const stat = (await dsr('stat')).data
+    const rev = (await dsr('rev')).data
+    const sold = byName(stat, 'Rooms Sold')
+    const available = byName(stat, 'Rooms Available')
+    expect(available.TAct).toBe(store.sql<{ n: number }>('SELECT COUNT(*) AS n FROM rooms').get()!.n)
+    for (const period of ['TAct', 'MAct', 'YAct']) {
+      const occupancy = ((sold[period] as number) / (available[period] as number)) * 100
+      expect(byName(stat, 'Occupancy %')[period]).toBeCloseTo(occupancy, 2)
+    }
+    expect(sold.TAct).toBe((await rsv('rm_sold')).data.length)
+    expect(byName(stat, 'Average Room Rate').TAct).toBeCloseTo(
+      (byName(rev, 'Room Revenue').TAct as number) / (sold.TAct as number),
+      2,
+    )
+    const dailyRevenue = rev.filter((row) => row.AccountDesc !== 'Total Revenue')
+    const total = dailyRevenue.reduce((sum, row) => sum + (row.MAct as number), 0)
+    expect(byName(rev, 'Total Revenue').MAct).toBeCloseTo(total, 1)
+  })
+
+  it('when a figure of today changes in the store, then the next report shows it in today, month and year', async () => {
+    const before = (await dsr('rev')).data.find((row) => row.Account === 'RV70')!
+    store
+      .sql(`UPDATE daily_figures SET actual = actual + 100.25 WHERE account = 'RV70' AND business_date = ?`)
+      .run(today)
+    const after = (await dsr('rev')).data.find((row) => row.Account === 'RV70')!
+    for (const period of ['TAct', 'MAct', 'YAct']) {
+      expect(after[period]).toBeCloseTo((before[period] as number) + 100.25, 2)
+    }
+  })
+
+  it.each([
+    ['an unknown group', 'all', 'unknown account group'],
+    ['a group named by a prototype member', 'constructor', 'unknown account group'],
+    ['no group', undefined, '"sel_status" is missing'],
+    ['a group that is a number', 1, '"sel_status" must be text'],
+  ])('when it asks for %s, then it is refused', async (_case, group, message) => {
+    expect(await send({ command: 'req_dsr', sel_status: group })).toEqual(refusal(message))
+  })
+})
+
+describe('req_rsv', () => {
+  const RSV_MEMBERS = [
+    'Rsvno',
+    'RoomNo',
+    'RsvNm',
+    'ArrDt',
+    'Nights',
+    'DepDt',
+    'Adult',
+    'RsvTp',
+    'RsvSt',
+    'roomtype',
+    'RateCd',
+    'Billing',
+    'Currency',
+    'rateAmt',
+    'MktSegCd',
+    'pymMethod',
+    'pymInts',
+    'grpNm',
+    'CompDesc',
+    'City',
+    'Nationality',
+    'Exbedqty',
+    'outletlock',
+  ]
+  const covers = (row: Row, night: string) => (row.ArrDt as string) <= night && (row.DepDt as string) > night
+
+  it.each([
+    ['gih', 'In House', (row: Row) => row.RsvSt === 'INH'],
+    [
+      'gih_date',
+      `In House By Date - ${today}`,
+      (row: Row) => ['TNT', 'RSV', 'INH'].includes(row.RsvSt as string) && covers(row, today),
+    ],
+    [
+      'rm_sold',
+      `Room Sold - ${today}`,
+      (row: Row) => covers(row, today) && !['CMP', 'HU'].includes(row.RsvTp as string),
+    ],
+    [
+      'ea',
+      `Expected Arrival - ${today}`,
+      (row: Row) => row.ArrDt === today && ['TNT', 'RSV'].includes(row.RsvSt as string),
+    ],
+    ['arr_list', `Arrival List - ${today}`, (row: Row) => row.ArrDt === today && row.RsvSt !== 'CXL'],
+    ['ed', `Expected Departure - ${today}`, (row: Row) => row.DepDt === today && row.RsvSt === 'INH'],
+    ['gst_his', 'Guest History', (row: Row) => row.RsvSt === 'CO' && row.grpNm === ''],
+    ['grp_his', 'Group History', (row: Row) => row.RsvSt === 'CO' && row.grpNm !== ''],
+  ])('when the kind is %s, then the list is titled "%s" and holds only its stays', async (kind, title, belongs) => {
+    const answer = await rsv(kind)
+    expect(Object.keys(answer)).toEqual(['data', 'rsv'])
+    expect(answer.rsv).toBe(title)
+    expect(answer.data.length).toBeGreaterThan(0)
+    for (const row of answer.data) {
+      expect(belongs(row)).toBe(true)
+      expect(Object.keys(row)).toEqual(RSV_MEMBERS.filter((member) => member !== 'RoomNo' || 'RoomNo' in row))
+      expect(row.Nights).toBe(daysBetween(row.ArrDt as string, row.DepDt as string))
+    }
+  })
+
+  it('when stays have no room yet or a room kept as a number, then RoomNo is absent or a JSON number', async () => {
+    const arrivals = (await rsv('ea')).data
+    expect(arrivals.some((row) => !('RoomNo' in row))).toBe(true)
+    const inHouse = (await rsv('gih')).data
+    const annex = inHouse.filter((row) => typeof row.RoomNo === 'number')
+    expect(annex.length).toBeGreaterThan(0)
+    for (const row of annex) expect(row.RoomNo as number).toBeGreaterThanOrEqual(401)
+  })
+
+  it('when a stay is booked for today and then cancelled, then the expected arrivals follow the store', async () => {
+    const rsvno = addStay({ room_type: 'STD', arrival: today, departure: addDays(today, 2), status: 'RSV' })
+    expect((await rsv('ea')).data.map((row) => row.Rsvno)).toContain(rsvno)
+    store.sql(`UPDATE reservations SET status = 'CXL' WHERE rsvno = ?`).run(rsvno)
+    expect((await rsv('ea')).data.map((row) => row.Rsvno)).not.toContain(rsvno)
+    removeStay(rsvno)
+  })
+
+  it.each([
+    ['an unknown kind', 'all', 'unknown reservation kind'],
+    ['a kind named by a prototype member', '__proto__', 'unknown reservation kind'],
+    ['no kind', undefined, '"selected_rsv" is missing'],
+    ['a kind that is a list', ['gih'], '"selected_rsv" must be text'],
+  ])('when it asks for %s, then it is refused', async (_case, kind, message) => {
+    expect(await send({ command: 'req_rsv', selected_rsv: kind })).toEqual(refusal(message))
+  })
+})
+
+describe('req_roomav', () => {
+  it('when loaded, then it gives fourteen nights from today, each with every room type', async () => {
+    const answer = await roomav()
+    const nights = Object.keys(answer)
+    expect(nights).toEqual(Array.from({ length: 14 }, (_, day) => addDays(today, day)))
+    for (const night of nights) {
+      expect(Object.keys(answer[night]!)).toEqual(['DLX', 'STD', 'STE', 'PH'])
+      for (const cell of Object.values(answer[night]!)) expect(cell.roomav).toBeGreaterThanOrEqual(0)
+    }
+  })
+
+  it('when a stay holds a room type for one night, then only that night has one room fewer', async () => {
+    const before = await roomav()
+    const rsvno = addStay({ room_type: 'STE', arrival: addDays(today, 3), departure: addDays(today, 4), status: 'TNT' })
+    const cancelled = addStay({ room_type: 'STE', arrival: today, departure: addDays(today, 9), status: 'CXL' })
+    const after = await roomav()
+    for (const [night, types] of Object.entries(before)) {
+      const fewer = night === addDays(today, 3) ? 1 : 0
+      expect(after[night]!.STE!.roomav).toBe(types.STE!.roomav - fewer)
+      expect(after[night]!.DLX).toEqual(types.DLX)
+    }
+    removeStay(rsvno)
+    removeStay(cancelled)
+  })
+
+  it('when rooms and stays are counted by hand, then every cell agrees', async () => {
+    const answer = await roomav()
+    const rooms = store.sql<{ roomtype: string }>('SELECT roomtype FROM rooms').all()
+    const stays = store
+      .sql<{ room_type: string; arrival: string; departure: string }>(
+        `SELECT room_type, arrival, departure FROM reservations WHERE status IN ('TNT', 'RSV', 'INH')`,
+      )
+      .all()
+    for (const [night, types] of Object.entries(answer)) {
+      for (const [type, cell] of Object.entries(types)) {
+        const held = stays.filter((s) => s.room_type === type && s.arrival <= night && s.departure > night).length
+        expect(cell.roomav).toBe(rooms.filter((room) => room.roomtype === type).length - held)
+      }
+    }
+  })
+})
