@@ -20,10 +20,19 @@ export const DEMO = {
   captain: { userid: 'captain', password: 'captain1' },
 } as const
 
+/**
+ * A loopback address no other process uses: built from this worker's process id, so parallel
+ * workers, and test runs side by side, never meet on the server's fixed ports.
+ */
+function loopbackAddressOfThisWorker(): string {
+  const pid = process.pid
+  return `127.${(pid >> 16) & 255}.${(pid >> 8) & 255}.${pid & 255}`
+}
+
 export const test = base.extend<{ hotel: Hotel }>({
   // A fresh demo hotel for every test, on its worker's own loopback address.
-  hotel: async ({}, use, testInfo) => {
-    const host = `127.0.0.${20 + testInfo.parallelIndex}`
+  hotel: async ({}, use) => {
+    const host = loopbackAddressOfThisWorker()
     const log: string[] = []
     const server = await startServer({
       host,
