@@ -26,15 +26,19 @@ interface HeaderInput {
   guestname: string
 }
 
-/** The members both header commands carry; the app may send a typed pax as text. */
-function readHeader(body: Body): Checked<HeaderInput> {
+/**
+ * The members both header commands carry; the app may send a typed pax as text. A room left out
+ * keeps the transaction's room (none for a new one).
+ */
+function readHeader(body: Body, current?: Transaction): Checked<HeaderInput> {
   const read = readMembers(body, { slstp: 'integer', guestname: 'text' })
   if (!read.ok) return read
   const { slstp, guestname } = read.members
   if (slstp !== 0 && slstp !== 1) return { ok: false, refusal: refuse('"slstp" must be 1 (sales) or 0 (non-sales)') }
   const pax = readFigure(body, 'pax', { min: 1, max: 999, whole: true })
   if (!pax.ok) return pax
-  const room = readRoomNo(body, 'roomno')
+  const room =
+    body.roomno === undefined ? { ok: true as const, value: current?.roomno ?? '' } : readRoomNo(body, 'roomno')
   if (!room.ok) return room
   return { ok: true, value: { slstp, pax: pax.value, roomno: room.value.trim(), guestname } }
 }
@@ -86,11 +90,11 @@ const saveHeader = posCommand('req_savehd', '/savehd', (body, { store }) => {
 const modifyHeader = posCommand('req_modifyhd', '/service', (body, { store, config }) => {
   const read = readMembers(body, { trno: 'text' })
   if (!read.ok) return read.refusal
-  const header = readHeader(body)
-  if (!header.ok) return header.refusal
   return store.transaction(() => {
     const tr = transactionOf(store, read.members.trno, 'open')
     if (!tr.ok) return tr.refusal
+    const header = readHeader(body, tr.value)
+    if (!header.ok) return header.refusal
     const charge = roomCharge(store, header.value.roomno, tr.value)
     if (!charge.ok) return charge.refusal
     changeHeader(store, tr.value.trno, { ...header.value, ...charge.value })

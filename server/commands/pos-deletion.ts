@@ -1,0 +1,71 @@
+import { json, refuse } from '../answers'
+import { recordApproval, takeApproval } from '../store/pos-approvals'
+import { deleteLine, findLine } from '../store/pos-lines'
+import { checkCredentials, findUser } from '../store/users'
+import { readMembers } from './members'
+import { checkSplit, openTransactionAt, outletOf, posCommand } from './pos-access'
+import type { Command } from './types'
+
+const deleteItem = 'ps_DeleteItem'
+const actions: readonly string[] = [deleteItem]
+
+/** `{enable: 1}` when the user may delete lines with their own approval, else `{enable: 0}`. */
+const authorise = posCommand('req_authact', '/service', (body, { store }) => {
+  const read = readMembers(body, { action: 'text' })
+  if (!read.ok) return read.refusal
+  if (!actions.includes(read.members.action)) return refuse('unknown action')
+  return json({ enable: findUser(store, body.userid as string)!.can_delete })
+})
+
+// The approver is whoever the popup names, so the dispatcher's user check does not apply: an
+// unknown user ID, a wrong password and a missing one get the same refusal.
+const approve: Command = {
+  name: 'req_approveact',
+  at: { port: 'pos', path: '/service' },
+  auth: true,
+  userid: false,
+  async handle(body, { store }) {
+    const read = readMembers(body, { userid: 'text?', userpass: 'text?', action: 'text' })
+    if (!read.ok) return read.refusal
+    const { userid, userpass, action } = read.members
+    if (!actions.includes(action)) return refuse('unknown action')
+    if (userid === undefined || userpass === undefined) return refuse('user ID or password does not match')
+    const user = await checkCredentials(store, userid, userpass)
+    if (!user) return refuse('user ID or password does not match')
+    // Who may delete their own lines approves their own deletion; an approver anyone's.
+    if (user.can_delete !== 1 && user.can_approve !== 1) return refuse('no approval right')
+    store.transaction(() => recordApproval(store, user.userid, action))
+    return json({ success: 'true' })
+  },
+}
+
+/** Deletes a line on the approval just given by the user in "userid": `{success: "true"}`. */
+const deleteLineCommand: Command = {
+  name: 'req_deletedt',
+  at: { port: 'pos', path: '/service' },
+  auth: true,
+  userid: true,
+  handle(body, { store }) {
+    const read = readMembers(body, { outletcd: 'text', trno: 'text', split: 'text', seq: 'integer', reason: 'text' })
+    if (!read.ok) return read.refusal
+    const { outletcd, trno, split, seq } = read.members
+    const reason = read.members.reason.trim()
+    if (reason === '') return refuse('"reason" is empty')
+    const splitOk = checkSplit(split)
+    if (!splitOk.ok) return splitOk.refusal
+    const outlet = outletOf(store, outletcd)
+    if (!outlet.ok) return outlet.refusal
+    return store.transaction(() => {
+      const tr = openTransactionAt(store, trno, outlet.value.pscd)
+      if (!tr.ok) return tr.refusal
+      const line = findLine(store, trno, seq)
+      if (!line || line.subtrno !== split) return refuse('unknown line')
+      const approver = body.userid as string
+      if (!takeApproval(store, approver, deleteItem)) return refuse('no approval by that user')
+      deleteLine(store, line, approver, reason)
+      return json({ success: 'true' })
+    })
+  },
+}
+
+export const posDeletionCommands = [authorise, approve, deleteLineCommand]

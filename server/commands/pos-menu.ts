@@ -1,0 +1,71 @@
+import { json, refuse } from '../answers'
+import { addLine } from '../store/pos-lines'
+import { findMenuItem, listMenuGroups, listMenuItems, menuCategories, type MenuCategory } from '../store/pos-menu'
+import { readMembers } from './members'
+import { checkSplit, openTransactionAt, outletOf, posCommand, readFigure } from './pos-access'
+import type { Body, CommandContext, PosPath } from './types'
+
+/**
+ * `{ctg2, items}`: the category's sub-categories, and the items of the sub-category in "ctg2", or
+ * of the whole category when "ctg2" repeats the category code.
+ */
+function menu(body: Body, { store }: CommandContext) {
+  const read = readMembers(body, { outletcd: 'text', ctg1: 'text', ctg2: 'text' })
+  if (!read.ok) return read.refusal
+  const { outletcd, ctg1, ctg2 } = read.members
+  const outlet = outletOf(store, outletcd)
+  if (!outlet.ok) return outlet.refusal
+  if (!menuCategories.includes(ctg1 as MenuCategory)) return refuse('unknown menu category')
+  const groups = listMenuGroups(store, outlet.value.pscd, ctg1 as MenuCategory)
+  const codes = ctg2 === ctg1 ? groups.map((group) => group.psctg2cd) : [ctg2]
+  if (!groups.some((group) => group.psctg2cd === ctg2) && ctg2 !== ctg1) return refuse('unknown sub-category')
+  return json({ ctg2: groups, items: listMenuItems(store, outlet.value.pscd, codes) })
+}
+
+const menuCommand = (name: string, path: PosPath) => posCommand(name, path, menu)
+
+/** Orders an item as a new line of the transaction: `{success: "true"}`. */
+const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config }) => {
+  const read = readMembers(body, {
+    outletcd: 'text',
+    trno: 'text',
+    split: 'text',
+    itemcd: 'text',
+    trdesc: 'text?',
+    notes: 'text?',
+    cono: 'text?',
+  })
+  if (!read.ok) return read.refusal
+  const { outletcd, trno, split, itemcd, notes, cono } = read.members
+  const qty = readFigure(body, 'qty', { min: 0, aboveMin: true, max: 9999 })
+  if (!qty.ok) return qty.refusal
+  const discpct = readFigure(body, 'discpct', { min: 0, max: 100 })
+  if (!discpct.ok) return discpct.refusal
+  const splitOk = checkSplit(split)
+  if (!splitOk.ok) return splitOk.refusal
+  const outlet = outletOf(store, outletcd)
+  if (!outlet.ok) return outlet.refusal
+  return store.transaction(() => {
+    const tr = openTransactionAt(store, trno, outlet.value.pscd)
+    if (!tr.ok) return tr.refusal
+    const item = findMenuItem(store, outlet.value.pscd, itemcd)
+    if (!item) return refuse('unknown item')
+    if (item.open !== 1) return refuse('the item is closed')
+    const line = {
+      subtrno: split,
+      qty: qty.value,
+      discpct: discpct.value,
+      notes: notes ?? '',
+      waitercd: body.userid as string,
+      cono: cono ?? '',
+    }
+    addLine(store, tr.value, item, line, config)
+    return json({ success: 'true' })
+  })
+})
+
+export const posMenuCommands = [
+  menuCommand('req_getmenu', '/getmenu'),
+  menuCommand('req_getmenuother', '/service'),
+  saveLine,
+]
