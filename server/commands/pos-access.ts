@@ -69,11 +69,10 @@ export function readFigure(
   if (!Number.isFinite(value) || (range.whole && !Number.isInteger(value))) {
     return refused(`"${name}" must be ${kind}`)
   }
-  const low = range.aboveMin ? value <= range.min : value < range.min
-  if (low || value > range.max) {
-    return refused(
-      `"${name}" must be ${kind} ${range.aboveMin ? 'above' : 'from'} ${range.min} ${range.aboveMin ? 'up ' : ''}to ${range.max}`,
-    )
+  const tooLow = range.aboveMin ? value <= range.min : value < range.min
+  if (tooLow || value > range.max) {
+    const span = range.aboveMin ? `above ${range.min} up to ${range.max}` : `from ${range.min} to ${range.max}`
+    return refused(`"${name}" must be ${kind} ${span}`)
   }
   return { ok: true, value }
 }
