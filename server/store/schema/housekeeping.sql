@@ -18,3 +18,15 @@ CREATE TABLE IF NOT EXISTS rooms (
   -- Maintenance, or any other code a property uses); matched exactly, case included
   status TEXT NOT NULL
 ) STRICT;
+
+-- Every status change and reset, who made it and when, so that a disputed room can be traced.
+CREATE TABLE IF NOT EXISTS room_status_changes (
+  id INTEGER PRIMARY KEY,
+  -- ISO 8601, UTC
+  changed_at TEXT NOT NULL,
+  userid TEXT NOT NULL,
+  roomno TEXT NOT NULL REFERENCES rooms (roomno),
+  from_status TEXT NOT NULL,
+  to_status TEXT NOT NULL,
+  how TEXT NOT NULL CHECK (how IN ('change', 'reset'))
+) STRICT;

@@ -1,0 +1,258 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { defaultConfig } from '../config'
+import { createDispatcher, type Arrival } from '../dispatch'
+import { addDays, localDate } from '../store/dates'
+import { openStore } from '../store/open-store'
+import { commands } from './index'
+
+const store = openStore({ memory: true })
+afterAll(() => store.close())
+const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, () => {})
+const at: Arrival = { port: 8080, kind: 'service', path: '/service/' }
+const today = localDate()
+
+const send = async (command: string, members: object = {}, userid = 'housekeeper') => {
+  const answer = await dispatcher.dispatch(
+    at,
+    JSON.stringify({ command, auth: 'Vt7q2K', userid, db: 'vantora', ...members }),
+  )
+  if (answer.kind !== 'json') throw new Error('expected a JSON answer')
+  return answer.value as Record<string, unknown>
+}
+const refusal = (message: string) => ({ success: false, message })
+
+// Rooms of these tests' own, after the demo hotel's in board order, so the seed's data stays apart.
+let order = 1000
+function addRoom(roomno: string, status: string, roomno_type: 'text' | 'number' = 'text') {
+  store
+    .sql(
+      `INSERT INTO rooms (roomno, roomno_type, floor, roomtype, board_order, status)
+       VALUES (?, ?, 9, 'STD', ?, ?)`,
+    )
+    .run(roomno, roomno_type, order++, status)
+}
+let stays = 0
+function addStay(room: string, status: string, arrival: string, departure: string, extra: object = {}) {
+  const stay = {
+    rsvno: `T${++stays}`,
+    guest_name: `Guest ${stays}`,
+    room,
+    arrival,
+    departure,
+    status,
+    vip_code: '',
+    hk_note: '',
+    remark: '',
+    extra_beds: 0,
+    incognito: 0,
+    do_not_disturb: 0,
+    ...extra,
+  }
+  store
+    .sql(
+      `INSERT INTO reservations (rsvno, guest_name, room_no, room_type, arrival, departure, adults, rsv_type,
+         status, rate_code, rate_amount, currency, billing, market_segment, payment_method, vip_code, hk_note,
+         remark, extra_beds, incognito, do_not_disturb)
+       VALUES (@rsvno, @guest_name, @room, 'STD', @arrival, @departure, 2, 'IND', @status, 'BAR', 118, 'EUR',
+         'GUEST', 'FIT', 'Cash', @vip_code, @hk_note, @remark, @extra_beds, @incognito, @do_not_disturb)`,
+    )
+    .run(stay)
+  return stay.rsvno
+}
+const statusOf = (roomno: string) =>
+  store.sql<{ status: string }>('SELECT status FROM rooms WHERE roomno = ?').get(roomno)?.status
+const changesOf = (roomno: string) =>
+  store.sql('SELECT userid, from_status, to_status, how FROM room_status_changes WHERE roomno = ?').all(roomno)
+
+describe('req_roomstatus', () => {
+  it('when the board loads, then every demo room comes in board order with its number in its own JSON type', async () => {
+    const answer = await send('req_roomstatus')
+    expect(answer.success).toBe('true')
+    const rooms = (answer.room as Array<Record<string, unknown>>).filter((room) => room.floor !== 9)
+    expect(rooms.length).toBeGreaterThanOrEqual(60)
+    expect(rooms.length).toBeLessThanOrEqual(150)
+    expect(Object.keys(rooms[0]!)).toEqual(['roomno', 'rsv', 'status', 'floor', 'roomtype'])
+    expect(rooms.slice(0, 2).map((room) => room.roomno)).toEqual(['101', '102'])
+    expect(rooms.find((room) => room.roomno === 401)).toBeDefined()
+    expect(rooms.find((room) => room.roomno === '401')).toBeUndefined()
+    const codes = new Set(rooms.map((room) => room.status))
+    for (const code of ['VCI', 'VCN', 'VDN', 'VDI', 'OCI', 'OCN', 'ODN', 'ODI', 'OO', 'XX', 'XXX', 'XXXX', 'M']) {
+      expect(codes).toContain(code)
+    }
+    expect(codes).toContain('Maintenance')
+    expect(codes.size).toBeGreaterThan(14)
+  })
+
+  it("when rooms expect an arrival or a departure today, then their rsv marks it; other days' stays do not", async () => {
+    addRoom('BA1', 'VCI')
+    addStay('BA1', 'RSV', today, addDays(today, 2))
+    addRoom('BD1', 'ODN')
+    addStay('BD1', 'INH', addDays(today, -3), today)
+    addRoom('BB1', 'ODN')
+    addStay('BB1', 'INH', addDays(today, -2), today)
+    addStay('BB1', 'TNT', today, addDays(today, 1))
+    addRoom('BN1', 'OCI')
+    addStay('BN1', 'INH', addDays(today, -1), addDays(today, 1))
+    addStay('BN1', 'RSV', addDays(today, 1), addDays(today, 3))
+    addStay('BN1', 'CXL', today, addDays(today, 3))
+    const rooms = (await send('req_roomstatus')).room as Array<{ roomno: string; rsv: string }>
+    const rsv = Object.fromEntries(rooms.filter((room) => room.roomno.startsWith?.('B')).map((r) => [r.roomno, r.rsv]))
+    expect(rsv).toEqual({ BA1: 'ARR', BD1: 'DEP', BB1: 'DEP/ARR', BN1: '' })
+  })
+})
+
+describe('the housekeeping right', () => {
+  it.each([
+    ['req_roomstatus', {}],
+    ['req_roomstatusDetail', { roomno: '101' }],
+    ['req_chroomstatus', { roomno: '101', status: 'VCI' }],
+    ['req_resetroomstatus', { roomno: '101' }],
+  ])('when a point-of-sale-only user sends %s, then it is refused and nothing changes', async (command, members) => {
+    const before = statusOf('101')
+    expect(await send(command, members, 'waiter')).toEqual(refusal('no housekeeping rights'))
+    expect(statusOf('101')).toBe(before)
+  })
+
+  it.each([
+    ['an unknown user', { userid: 'ghost' }, 'unknown user'],
+    ['a wrong token', { auth: 'nope' }, 'access token refused'],
+  ])('when the board is asked for with %s, then it is refused', async (_case, change, message) => {
+    expect(await send('req_roomstatus', change)).toEqual(refusal(message))
+  })
+})
+
+describe('req_roomstatusDetail', () => {
+  it("when a room has guests, then the three lists carry today's arrivals, today's departures and the in-house stays", async () => {
+    addRoom('901', 'ODN', 'number')
+    const leaving = addStay('901', 'INH', addDays(today, -2), today, {
+      vip_code: 'V1',
+      hk_note: 'Extra pillows',
+      remark: 'Late check-out',
+      extra_beds: 1,
+      do_not_disturb: 1,
+    })
+    const arriving = addStay('901', 'RSV', today, addDays(today, 4), { incognito: 1 })
+    addStay('901', 'CO', addDays(today, -9), addDays(today, -2))
+    const answer = await send('req_roomstatusDetail', { roomno: 901 })
+    expect(Object.keys(answer)).toEqual(['ea', 'ed', 'gih'])
+    expect(answer.ed).toEqual([
+      {
+        RsvNo: leaving,
+        RsvNm: expect.any(String),
+        ArrDt: addDays(today, -2),
+        DepDt: today,
+        VipCd: 'V1',
+        RoomNo: 901,
+        Note: 'Extra pillows',
+        Remark: 'Late check-out',
+        ExBedQty: 1,
+        IncognitoFl: 0,
+        DNDFl: 1,
+      },
+    ])
+    expect(Object.keys((answer.ed as object[])[0]!)).toEqual([
+      'RsvNo',
+      'RsvNm',
+      'ArrDt',
+      'DepDt',
+      'VipCd',
+      'RoomNo',
+      'Note',
+      'Remark',
+      'ExBedQty',
+      'IncognitoFl',
+      'DNDFl',
+    ])
+    expect(answer.gih).toEqual(answer.ed)
+    expect(answer.ea).toMatchObject([{ RsvNo: arriving, IncognitoFl: 1, RoomNo: 901 }])
+  })
+
+  it('when the room number comes as text for a room kept as a number, then the room is found all the same', async () => {
+    const answer = await send('req_roomstatusDetail', { roomno: '901' })
+    expect((answer.gih as object[]).length).toBe(1)
+  })
+
+  it.each([
+    ['an unknown room', 'NOPE', 'unknown room'],
+    ['no room number', undefined, '"roomno" is missing'],
+    ['a room number with a fraction', 901.5, '"roomno" must be text or an integer'],
+    ['a room number that is a list', ['901'], '"roomno" must be text or an integer'],
+  ])('when it names %s, then it is refused', async (_case, roomno, message) => {
+    expect(await send('req_roomstatusDetail', { roomno })).toEqual(refusal(message))
+  })
+})
+
+describe('req_chroomstatus', () => {
+  it.each([
+    ['CV1', 'VCN', 'VDN'],
+    ['CV2', 'VDN', 'VDI'],
+    ['CO1', 'OCI', 'ODN'],
+    ['CO2', 'ODN', 'OCN'],
+  ])(
+    'when room %s in %s is changed to %s of its group, then the status is stored and traced',
+    async (roomno, from, to) => {
+      addRoom(roomno, from)
+      expect(await send('req_chroomstatus', { roomno, status: to })).toEqual({ success: 'true' })
+      expect(statusOf(roomno)).toBe(to)
+      expect(changesOf(roomno)).toEqual([{ userid: 'housekeeper', from_status: from, to_status: to, how: 'change' }])
+    },
+  )
+
+  it('when the room number comes as a number, then that room changes', async () => {
+    addRoom('902', 'VCI', 'number')
+    expect(await send('req_chroomstatus', { roomno: 902, status: 'VCN' })).toEqual({ success: 'true' })
+    expect(statusOf('902')).toBe('VCN')
+  })
+
+  it.each([
+    ['a code of the other group', 'RV1', 'VCN', 'OCN', "OCN is not a status of the room's group"],
+    ['a code outside both groups', 'RV2', 'VCN', 'OO', "OO is not a status of the room's group"],
+    ['a code in another letter case', 'RV3', 'VCN', 'vdn', "vdn is not a status of the room's group"],
+    ['a room out of order', 'RV4', 'OO', 'VCI', 'a room in OO is reset, not changed'],
+    ['a room in a code of another system', 'RV5', 'vci', 'VCI', 'a room in vci is reset, not changed'],
+  ])('when it asks for %s, then it is refused and nothing changes', async (_case, roomno, from, to, message) => {
+    addRoom(roomno, from)
+    expect(await send('req_chroomstatus', { roomno, status: to })).toEqual(refusal(message))
+    expect(statusOf(roomno)).toBe(from)
+    expect(changesOf(roomno)).toEqual([])
+  })
+
+  it.each([
+    ['no status', { roomno: '101' }, '"status" is missing'],
+    ['a status that is a number', { roomno: '101', status: 1 }, '"status" must be text'],
+    ['an unknown room', { roomno: '999', status: 'VCI' }, 'unknown room'],
+  ])('when it carries %s, then it is refused', async (_case, members, message) => {
+    expect(await send('req_chroomstatus', members)).toEqual(refusal(message))
+  })
+})
+
+describe('req_resetroomstatus', () => {
+  it.each([
+    ['VDI', 'VCN', false],
+    ['OO', 'VCN', false],
+    ['XXXX', 'VCN', false],
+    ['Maintenance', 'VCN', false],
+    ['vci', 'VCN', false],
+    ['ODI', 'OCN', true],
+    ['M', 'OCN', true],
+  ])('when a room in %s is reset, then it is %s (a guest in house: %s)', async (from, to, inHouse) => {
+    const roomno = `RS${order}`
+    addRoom(roomno, from)
+    if (inHouse) addStay(roomno, 'INH', addDays(today, -1), addDays(today, 2))
+    expect(await send('req_resetroomstatus', { roomno })).toEqual({ success: 'true' })
+    expect(statusOf(roomno)).toBe(to)
+    expect(changesOf(roomno)).toEqual([{ userid: 'housekeeper', from_status: from, to_status: to, how: 'reset' }])
+  })
+
+  it.each(['VCI', 'VCN', 'VDN', 'OCI', 'OCN', 'ODN'])(
+    'when a room in %s, which changes within its group, is reset, then it is refused and stays',
+    async (status) => {
+      const roomno = `RR${order}`
+      addRoom(roomno, status)
+      expect(await send('req_resetroomstatus', { roomno })).toEqual(
+        refusal(`a room in ${status} is changed, not reset`),
+      )
+      expect(statusOf(roomno)).toBe(status)
+    },
+  )
+})

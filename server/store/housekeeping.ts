@@ -1,0 +1,152 @@
+import type { Store } from './store'
+
+// The room status board reads the rooms and, for each room, the front office's stays in it
+// (`reservations`): expected arrivals and departures are today's, as the reservation reports count
+// them, and a stay in house has status INH.
+
+export const VACANT_GROUP: readonly string[] = ['VCI', 'VCN', 'VDN', 'VDI']
+export const OCCUPIED_GROUP: readonly string[] = ['OCI', 'OCN', 'ODN', 'ODI']
+/** Statuses the app changes within their group; every other status is reset instead. */
+const CHANGED_NOT_RESET: readonly string[] = ['VCI', 'VCN', 'VDN', 'OCI', 'OCN', 'ODN']
+
+/** A room number in the JSON type its room keeps (schema/housekeeping.sql). */
+export type WireRoomno = string | number
+
+const wireRoomno = (roomno: string, type: string): WireRoomno => (type === 'number' ? Number(roomno) : roomno)
+
+export interface BoardRoom {
+  roomno: WireRoomno
+  /** "ARR" for an arrival expected today, "DEP" for a departure, "DEP/ARR" for both, else "". */
+  rsv: string
+  status: string
+  floor: number
+  roomtype: string
+}
+
+const EXPECTED_ARRIVAL = `v.status IN ('TNT', 'RSV') AND v.arrival = @today`
+const EXPECTED_DEPARTURE = `v.status = 'INH' AND v.departure = @today`
+const IN_HOUSE = `v.status = 'INH'`
+
+export function listBoard(store: Store, today: string): BoardRoom[] {
+  const rows = store
+    .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string; due: string }>(
+      `SELECT r.roomno, r.roomno_type, r.status, r.floor, r.roomtype,
+         CASE WHEN EXISTS (SELECT 1 FROM reservations v WHERE v.room_no = r.roomno AND ${EXPECTED_DEPARTURE})
+              THEN 'DEP' ELSE '' END ||
+         CASE WHEN EXISTS (SELECT 1 FROM reservations v WHERE v.room_no = r.roomno AND ${EXPECTED_ARRIVAL})
+              THEN 'ARR' ELSE '' END AS due
+       FROM rooms r ORDER BY r.board_order`,
+    )
+    .all({ today })
+  return rows.map((row) => ({
+    roomno: wireRoomno(row.roomno, row.roomno_type),
+    rsv: row.due === 'DEPARR' ? 'DEP/ARR' : row.due,
+    status: row.status,
+    floor: row.floor,
+    roomtype: row.roomtype,
+  }))
+}
+
+export interface RoomRow {
+  roomno: string
+  roomno_type: string
+  status: string
+}
+
+export function findRoom(store: Store, roomno: string): RoomRow | undefined {
+  return store.sql<RoomRow>('SELECT roomno, roomno_type, status FROM rooms WHERE roomno = ?').get(roomno)
+}
+
+/** A guest record of the status dialog, members in the order the dialog draws them. */
+export interface GuestRecord {
+  RsvNo: string
+  RsvNm: string
+  ArrDt: string
+  DepDt: string
+  VipCd: string
+  RoomNo: WireRoomno
+  Note: string
+  Remark: string
+  ExBedQty: number
+  IncognitoFl: number
+  DNDFl: number
+}
+
+export interface RoomGuests {
+  ea: GuestRecord[]
+  ed: GuestRecord[]
+  gih: GuestRecord[]
+}
+
+export function roomGuests(store: Store, room: RoomRow, today: string): RoomGuests {
+  const list = (where: string) =>
+    store
+      .sql<Omit<GuestRecord, 'RoomNo'>>(
+        `SELECT v.rsvno AS RsvNo, v.guest_name AS RsvNm, v.arrival AS ArrDt, v.departure AS DepDt,
+           v.vip_code AS VipCd, v.hk_note AS Note, v.remark AS Remark, v.extra_beds AS ExBedQty,
+           v.incognito AS IncognitoFl, v.do_not_disturb AS DNDFl
+         FROM reservations v WHERE v.room_no = @roomno AND ${where}
+         ORDER BY v.arrival, v.rsvno`,
+      )
+      .all({ roomno: room.roomno, today })
+      .map((guest): GuestRecord => ({
+        RsvNo: guest.RsvNo,
+        RsvNm: guest.RsvNm,
+        ArrDt: guest.ArrDt,
+        DepDt: guest.DepDt,
+        VipCd: guest.VipCd,
+        RoomNo: wireRoomno(room.roomno, room.roomno_type),
+        Note: guest.Note,
+        Remark: guest.Remark,
+        ExBedQty: guest.ExBedQty,
+        IncognitoFl: guest.IncognitoFl,
+        DNDFl: guest.DNDFl,
+      }))
+  return { ea: list(EXPECTED_ARRIVAL), ed: list(EXPECTED_DEPARTURE), gih: list(IN_HOUSE) }
+}
+
+export type StatusChange = { ok: true; from: string; to: string } | { ok: false; reason: string }
+
+const groupOf = (status: string) =>
+  VACANT_GROUP.includes(status) ? VACANT_GROUP : OCCUPIED_GROUP.includes(status) ? OCCUPIED_GROUP : undefined
+
+/** A new status within the room's own group (vacant or occupied); nothing else is accepted. */
+export function changeStatus(store: Store, roomno: string, status: string, userid: string): StatusChange {
+  return store.transaction(() => {
+    const room = findRoom(store, roomno)
+    if (!room) return { ok: false, reason: 'unknown room' }
+    const group = groupOf(room.status)
+    if (!group) return { ok: false, reason: `a room in ${room.status} is reset, not changed` }
+    if (!group.includes(status)) return { ok: false, reason: `${status} is not a status of the room's group` }
+    return writeStatus(store, room, status, userid, 'change')
+  })
+}
+
+/**
+ * A room in any status that is not changed within a group (VDI, ODI, out of order, maintenance,
+ * a code of another system) goes back into service clean and awaiting inspection: OCN while a
+ * guest is in house, VCN otherwise.
+ */
+export function resetStatus(store: Store, roomno: string, userid: string): StatusChange {
+  return store.transaction(() => {
+    const room = findRoom(store, roomno)
+    if (!room) return { ok: false, reason: 'unknown room' }
+    if (CHANGED_NOT_RESET.includes(room.status))
+      return { ok: false, reason: `a room in ${room.status} is changed, not reset` }
+    const inHouse = store
+      .sql(`SELECT 1 FROM reservations v WHERE v.room_no = ? AND ${IN_HOUSE} LIMIT 1`)
+      .get(room.roomno)
+    return writeStatus(store, room, inHouse ? 'OCN' : 'VCN', userid, 'reset')
+  })
+}
+
+function writeStatus(store: Store, room: RoomRow, to: string, userid: string, how: 'change' | 'reset'): StatusChange {
+  store.sql('UPDATE rooms SET status = ? WHERE roomno = ?').run(to, room.roomno)
+  store
+    .sql(
+      `INSERT INTO room_status_changes (changed_at, userid, roomno, from_status, to_status, how)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(new Date().toISOString(), userid, room.roomno, room.status, to, how)
+  return { ok: true, from: room.status, to }
+}
