@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test'
+import { DEMO, alertBox, expect, expectAddress, login, openDropdown, pressBack, test } from './fixtures'
+
+// The board's colours as the browser paints them: background and text of each code's buttons.
+const PAINTED: ReadonlyArray<[code: string, background: string, text: string]> = [
+  ['VCI', 'rgb(0, 100, 0)', 'rgb(255, 255, 255)'],
+  ['VCN', 'rgb(124, 252, 0)', 'rgb(0, 0, 255)'],
+  ['VDN', 'rgb(255, 255, 0)', 'rgb(0, 0, 255)'],
+  ['VDI', 'rgb(255, 255, 0)', 'rgb(0, 0, 255)'],
+  ['OCI', 'rgb(0, 0, 139)', 'rgb(255, 255, 255)'],
+  ['OCN', 'rgb(0, 124, 255)', 'rgb(255, 255, 255)'],
+  ['ODN', 'rgb(255, 0, 0)', 'rgb(255, 255, 255)'],
+  ['ODI', 'rgb(255, 0, 0)', 'rgb(255, 255, 255)'],
+  ['OO', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ['XX', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ['XXX', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ['XXXX', 'rgb(0, 0, 0)', 'rgb(255, 255, 255)'],
+  ['M', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+  ['Maintenance', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+]
+// The ordinary button look: the app's primary colour.
+const ORDINARY = ['rgb(31, 78, 95)', 'rgb(255, 255, 255)']
+
+const rooms = (page: Page) => page.locator('ion-button.app-button-grid__button')
+const roomsIn = (page: Page, status: string) =>
+  rooms(page).filter({ has: page.locator('ion-badge').getByText(status, { exact: true }) })
+const roomNumbered = (page: Page, roomno: string) =>
+  rooms(page).filter({ has: page.locator('.room-status-label').getByText(new RegExp(`^${roomno} `)) })
+
+async function painted(button: Locator): Promise<[string, string]> {
+  return button.evaluate((element) => {
+    const native = element.shadowRoot?.querySelector('.button-native') ?? element
+    const style = getComputedStyle(native)
+    return [style.backgroundColor, style.color] as [string, string]
+  })
+}
+
+async function roomnoOf(button: Locator): Promise<string> {
+  const label = (await button.locator('.room-status-label').textContent()) ?? ''
+  return label.split(' ')[0]!
+}
+
+async function openBoard(page: Page, hotel: Parameters<typeof login>[1]) {
+  await login(page, hotel, DEMO.housekeeper)
+  await expectAddress(page, '/HK/roomstatus')
+  await expect(rooms(page).first()).toBeVisible()
+}
+
+async function acknowledge(page: Page, title: string, text: string) {
+  await expect(alertBox(page)).toContainText(title)
+  await expect(alertBox(page)).toContainText(text)
+  await alertBox(page).getByRole('button', { name: 'OK' }).click()
+  await expect(alertBox(page)).toHaveCount(0)
+}
+
+test.describe('the room status board', () => {
+  test('when the housekeeper logs in, then the board shows every room in the colours of its status', async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    await expect(page.getByText('Room Status')).toBeVisible()
+    expect(await rooms(page).count()).toBeGreaterThanOrEqual(60)
+    for (const [code, background, text] of PAINTED) {
+      const inCode = roomsIn(page, code)
+      expect(await inCode.count(), `rooms in ${code}`).toBeGreaterThan(0)
+      expect(await painted(inCode.first()), code).toEqual([background, text])
+    }
+    for (const code of ['vci', 'HU']) expect(await painted(roomsIn(page, code).first()), code).toEqual(ORDINARY)
+  })
+
+  test('when "xx" is searched, then only the rooms in XX, XXX and XXXX remain until X clears it', async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    const all = await rooms(page).count()
+    await page.getByPlaceholder('Search...').fill('xx')
+    await expect(rooms(page)).toHaveCount(3)
+    expect((await rooms(page).locator('ion-badge').allTextContents()).sort()).toEqual(['XX', 'XXX', 'XXXX'])
+    await page.getByRole('button', { name: 'X', exact: true }).click()
+    await expect(rooms(page)).toHaveCount(all)
+    await expect(page.getByRole('button', { name: 'X', exact: true })).toHaveCount(0)
+  })
+
+  test('when a VCN room is changed to VDN, then the notice confirms it and the reloaded board shows it yellow', async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    const room = roomsIn(page, 'VCN').first()
+    const roomno = await roomnoOf(room)
+    await room.click()
+    await expect(page.getByText(`Room: ${roomno} - VCN`)).toBeVisible()
+
+    // Save before a choice changes nothing.
+    await page.getByRole('button', { name: 'Save' }).click()
+    await acknowledge(page, 'Failed', 'You dont have made change status')
+
+    await page.getByRole('radio', { name: '>>>>> VDN' }).click()
+    await page.getByRole('button', { name: 'Save' }).click()
+    await acknowledge(page, 'Success', `Status: ${roomno} Updated to VDN`)
+    await expect(page.locator('ion-modal')).toBeHidden()
+    const changed = roomNumbered(page, roomno)
+    await expect(changed.locator('ion-badge')).toHaveText('VDN')
+    expect(await painted(changed)).toEqual(['rgb(255, 255, 0)', 'rgb(0, 0, 255)'])
+  })
+
+  test('when a VDI room is reset, then the notice shows and the board has it clean awaiting inspection', async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    const room = roomsIn(page, 'VDI').first()
+    const roomno = await roomnoOf(room)
+    await room.click()
+    await expect(page.getByRole('radio')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Reset Room VDI' }).click()
+    await acknowledge(page, 'Reset Room', 'Save Successfull...')
+    await expect(roomNumbered(page, roomno).locator('ion-badge')).toHaveText('VCN')
+  })
+
+  test("when a room with a departure today is opened, then its tabs list the room's guests", async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    const room = rooms(page)
+      .filter({ has: page.locator('.room-status-label').getByText(/ DEP$/) })
+      .first()
+    const roomno = await roomnoOf(room)
+    await room.click()
+    const dialog = page.locator('ion-modal')
+    for (const tab of ['Expt Dept', 'In House']) {
+      await dialog.locator('ion-segment-button').filter({ hasText: tab }).click()
+      const record = dialog.locator('.room-status-guest').first()
+      await expect(record).toContainText('Reservation Number')
+      await expect(record.locator('div', { hasText: 'Room Number' })).toContainText(`: ${roomno}`)
+      await expect(record.locator('dt')).toHaveCount(11)
+    }
+  })
+
+  test('when Refresh is chosen in the menu, then the board loads again', async ({ page, hotel }) => {
+    await openBoard(page, hotel)
+    await openDropdown(page)
+    const reload = page.waitForRequest((request) => request.postData()?.includes('"req_roomstatus"') ?? false)
+    await page.locator('ion-popover').getByText('Refresh').click()
+    await reload
+    await expect(rooms(page).first()).toBeVisible()
+  })
+
+  test('when back is pressed with the dialog open, then the dialog closes; again, then the front screen opens', async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    await roomsIn(page, 'OO').first().click()
+    await expect(page.getByRole('button', { name: 'Reset Room OO' })).toBeVisible()
+    await pressBack(page)
+    await expect(page.locator('ion-modal')).toBeHidden()
+    await expectAddress(page, '/HK/roomstatus')
+    await pressBack(page)
+    await expectAddress(page, '/MAIN/front')
+  })
+})
