@@ -162,4 +162,24 @@ test.describe('the room status board', () => {
     await pressBack(page)
     await expectAddress(page, '/MAIN/front')
   })
+
+  test('when the room detail address is opened after a room, then it lists that room and back opens the front screen', async ({
+    page,
+    hotel,
+  }) => {
+    await openBoard(page, hotel)
+    const room = rooms(page)
+      .filter({ has: page.locator('.room-status-label').getByText(/ ARR$/) })
+      .first()
+    const roomno = await roomnoOf(room)
+    await room.click()
+    await page.getByRole('button', { name: 'Close dialog' }).click()
+    await expect(page.locator('ion-modal')).toBeHidden()
+    await page.evaluate(() => (window.location.hash = '#/HK/roomdetail'))
+    await expectAddress(page, '/HK/roomdetail')
+    await expect(page.getByText('Room Detail')).toBeVisible()
+    await expect(page.locator('.room-status-guest').first()).toContainText(`: ${roomno}`)
+    await pressBack(page)
+    await expectAddress(page, '/MAIN/front')
+  })
 })

@@ -33,6 +33,8 @@ export function createHKCtrl(app: AppContext) {
     tab: 'ea',
   })
   const dialogTitle = computed(() => `Room: ${textOf(dialog.roomno)} - ${textOf(dialog.roomStatus)}`)
+  /** The choice shown selected: the one tapped last, else the room's status at opening. */
+  const selectedStatus = computed(() => session.newRoomStatus ?? dialog.roomStatus)
   /** The guests listed under the selected tab. */
   const datas = computed(() => session.datas ?? [])
   /** Counts openings, so that a late detail answer for a room shown before is not listed under the next. */
@@ -143,6 +145,7 @@ export function createHKCtrl(app: AppContext) {
     shownRooms,
     dialog,
     dialogTitle,
+    selectedStatus,
     datas,
     roomstatus,
     clearSearch,

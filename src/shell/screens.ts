@@ -7,6 +7,8 @@ import SummaryScreen from '../POS/SummaryScreen.vue'
 import TableScreen from '../POS/TableScreen.vue'
 import LineEditScreen from '../POS/LineEditScreen.vue'
 import MenuScreen from '../POS/MenuScreen.vue'
+import RoomStatusScreen from '../HK/RoomStatusScreen.vue'
+import RoomDetailScreen from '../HK/RoomDetailScreen.vue'
 import FrontScreen from './FrontScreen.vue'
 import LoginScreen from './LoginScreen.vue'
 import PendingScreen from './PendingScreen.vue'
@@ -87,14 +89,14 @@ export const SCREENS: readonly ScreenDef[] = [
     address: '/HK/roomstatus',
     shell: 'HK',
     title: fixed('Room Status'),
-    component: PendingScreen,
+    component: RoomStatusScreen,
   },
   {
     name: 'HK.roomdetail',
     address: '/HK/roomdetail',
     shell: 'HK',
     title: fixed('Room Detail'),
-    component: PendingScreen,
+    component: RoomDetailScreen,
   },
   {
     name: 'Report.list',
