@@ -33,7 +33,7 @@ describe('the "Outlet List" dialog', () => {
   function setUp() {
     const fake = createFakeApp({ session: SESSION })
     const shown: boolean[] = []
-    return { fake, shown, ctrl: createOutletDialogCtrl(fake.app, (open) => shown.push(open)) }
+    return { fake, shown, ctrl: createOutletDialogCtrl(fake.app, (open) => void shown.push(open)) }
   }
 
   it('when it opens again, then the last list shows until the new answer and the content is built anew', async () => {
@@ -58,10 +58,10 @@ describe('the "Outlet List" dialog', () => {
     expect(fake.opened).toEqual([])
   })
 
-  it('when an outlet is chosen, then the dialog hides first and the table map opens', () => {
+  it('when an outlet is chosen, then the dialog hides first and the table map opens', async () => {
     const { fake, ctrl, shown } = setUp()
     ctrl.open_outlet()
-    ctrl.onSelectOutlet('PB', 'pool bar')
+    await ctrl.onSelectOutlet('PB', 'pool bar')
     expect(shown).toEqual([true, false])
     expect(fake.session.sessOutletCd).toBe('PB')
     expect(fake.opened).toEqual(['POS.table'])

@@ -23,10 +23,10 @@ export function tableState(table: unknown): TableState {
 }
 
 /** Green with white text, red with white text, yellow with black text. */
-export const TABLE_COLOURS: Record<TableState, string> = {
-  mejaKosong: 'success',
-  mejaIsi: 'danger',
-  mejaPrint: 'warning',
+export const TABLE_COLOURS: Record<TableState, { background: string; text: string }> = {
+  mejaKosong: { background: '#2e7d32', text: '#ffffff' },
+  mejaIsi: { background: '#c62828', text: '#ffffff' },
+  mejaPrint: { background: '#fbc02d', text: '#000000' },
 }
 
 /** Spoken with the table's number, since the colour alone tells a screen reader nothing. */
