@@ -9,6 +9,11 @@ import LineEditScreen from '../POS/LineEditScreen.vue'
 import MenuScreen from '../POS/MenuScreen.vue'
 import RoomStatusScreen from '../HK/RoomStatusScreen.vue'
 import RoomDetailScreen from '../HK/RoomDetailScreen.vue'
+import DsrScreen from '../report/DsrScreen.vue'
+import ReportListScreen from '../report/ReportListScreen.vue'
+import ReservationFrontScreen from '../report/ReservationFrontScreen.vue'
+import ReservationScreen from '../report/ReservationScreen.vue'
+import RoomAvScreen from '../report/RoomAvScreen.vue'
 import FrontScreen from './FrontScreen.vue'
 import LoginScreen from './LoginScreen.vue'
 import PendingScreen from './PendingScreen.vue'
@@ -103,35 +108,35 @@ export const SCREENS: readonly ScreenDef[] = [
     address: '/Report/list',
     shell: 'Report',
     title: fixed('Report List'),
-    component: PendingScreen,
+    component: ReportListScreen,
   },
   {
     name: 'Report.roomav',
     address: '/Report/roomav',
     shell: 'Report',
     title: fixed('Room Available'),
-    component: PendingScreen,
+    component: RoomAvScreen,
   },
   {
     name: 'Report.reservationFront',
     address: '/Report/reservationFront',
     shell: 'Report',
     title: fixed('Reservation'),
-    component: PendingScreen,
+    component: ReservationFrontScreen,
   },
   {
     name: 'Report.reservation',
     address: '/Report/reservation',
     shell: 'Report',
     title: (s) => text(s.judul),
-    component: PendingScreen,
+    component: ReservationScreen,
   },
   {
     name: 'Report.dsr',
     address: '/Report/dsr',
     shell: 'Report',
     title: (s) => text(s.judul),
-    component: PendingScreen,
+    component: DsrScreen,
   },
 ]
 

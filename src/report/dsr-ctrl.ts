@@ -1,0 +1,70 @@
+import { computed, shallowRef } from 'vue'
+import type { AppContext } from '../core/app-context'
+import { isRecord, recordsOf, textOf } from '../core/answer-rules'
+import { searchList } from '../core/list-search'
+import type { AnswerRecord } from '../core/session'
+import { copyAccountFigures } from './dsr-account'
+
+/** The account groups of the report shell's dropdown, in its order. */
+export const ACCOUNT_GROUPS: ReadonlyArray<{ text: string; value: string }> = [
+  { text: 'Statistic', value: 'stat' },
+  { text: 'Revenue', value: 'rev' },
+  { text: 'Other Account', value: 'oAcc' },
+]
+
+const titleOf = (account: string) => ` Daily Sales Report - ${account}`
+
+/**
+ * `DsrCtrl`, the daily sales report, and the same controller behind the report dropdown's account
+ * groups. Building it tags the module "dsr", resets the title to the statistics and puts its
+ * reload into the session for the dropdown; the screen's own controller also loads on entry.
+ */
+export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean } = { loadOnEntry: true }) {
+  const { session } = app
+  const search = shallowRef('')
+  const accountOpen = shallowRef(false)
+  // The rows of the last answer of the run, until the next one replaces them.
+  const shown = computed(() => searchList(session.data_dsr ?? [], search.value, 'AccountDesc'))
+
+  function dsrInit(group?: string): void {
+    app.client.post(
+      session.url ?? '',
+      {
+        command: 'req_dsr',
+        auth: session.auth,
+        db: session.db,
+        userid: session.sessUsername,
+        sel_status: group ?? 'stat',
+      },
+      (answer) => {
+        const members = isRecord(answer) ? answer : {}
+        session.data_dsr = recordsOf(members.data)
+        session.judul = titleOf(textOf(members.account))
+      },
+    )
+  }
+
+  function selected_account(row: AnswerRecord): void {
+    copyAccountFigures(session, row)
+    accountOpen.value = true
+  }
+
+  session.modul = 'dsr'
+  session.judul = titleOf('Statistic')
+  session.selected_accDsr = (group: string) => dsrInit(group)
+  const unregister = app.back.register(100, () => app.nav.open('/Report/list'))
+  if (options.loadOnEntry) dsrInit()
+
+  return {
+    search,
+    shown,
+    accountOpen,
+    dsrInit,
+    selected_account,
+    modalDsrDetailClose: () => (accountOpen.value = false),
+    clearSearch: () => (search.value = ''),
+    dispose: unregister,
+  }
+}
+
+export type DsrCtrl = ReturnType<typeof createDsrCtrl>

@@ -1,0 +1,44 @@
+import { computed, shallowRef } from 'vue'
+import type { AppContext } from '../core/app-context'
+import { isRecord, textOf } from '../core/answer-rules'
+
+/** One date of the availability answer: its columns' labels and counts, in the answer's order. */
+export interface AvailabilityBlock {
+  date: string
+  columns: Array<{ label: string; count: string }>
+}
+
+/**
+ * The date blocks of an availability answer `{ date: { column: { roomav } } }`, texts as they come.
+ * A date whose value is no object has no columns; a column without `roomav` an empty count.
+ */
+export function availabilityBlocks(answer: unknown): AvailabilityBlock[] {
+  if (!isRecord(answer)) return []
+  return Object.entries(answer).map(([date, columns]) => ({
+    date,
+    columns: isRecord(columns)
+      ? Object.entries(columns).map(([label, cell]) => ({
+          label,
+          count: textOf(isRecord(cell) ? cell.roomav : undefined),
+        }))
+      : [],
+  }))
+}
+
+/** `RoomAVCtrl`, room availability: loads once on entry and shows one block per date. */
+export function createRoomAVCtrl(app: AppContext) {
+  const { session } = app
+  const available = shallowRef<unknown>(undefined)
+  const blocks = computed(() => availabilityBlocks(available.value))
+
+  session.modul = 'roomav'
+  app.client.post(
+    session.url ?? '',
+    { command: 'req_roomav', userid: session.sessUsername, auth: session.auth, db: session.db },
+    (answer) => (available.value = answer),
+  )
+  const unregister = app.back.register(100, () => app.nav.open('/Report/list'))
+  return { available, blocks, dispose: unregister }
+}
+
+export type RoomAVCtrl = ReturnType<typeof createRoomAVCtrl>

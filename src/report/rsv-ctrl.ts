@@ -1,0 +1,31 @@
+import { computed, shallowRef } from 'vue'
+import type { AppContext } from '../core/app-context'
+import { searchList } from '../core/list-search'
+import type { AnswerRecord } from '../core/session'
+import { copyReservation } from './reservation-fields'
+
+/** `RsvCtrl`, the reservation list of the kind last loaded, with its reservation dialog. */
+export function createRsvCtrl(app: AppContext) {
+  const { session } = app
+  const search = shallowRef('')
+  const detailOpen = shallowRef(false)
+  const shown = computed(() => searchList(session.datarsv ?? [], search.value, 'RsvNm'))
+
+  function selectedDetail(row: AnswerRecord): void {
+    copyReservation(session, row)
+    detailOpen.value = true
+  }
+
+  session.modul = 'Reservation'
+  const unregister = app.back.register(102, () => app.nav.open('/Report/reservationFront'))
+  return {
+    search,
+    shown,
+    detailOpen,
+    selectedDetail,
+    dsrDetailModalClose: () => (detailOpen.value = false),
+    dispose: unregister,
+  }
+}
+
+export type RsvCtrl = ReturnType<typeof createRsvCtrl>

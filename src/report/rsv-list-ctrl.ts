@@ -1,0 +1,46 @@
+import { computed, shallowRef } from 'vue'
+import type { AppContext } from '../core/app-context'
+import { isRecord, recordsOf, textOf } from '../core/answer-rules'
+import { searchList } from '../core/list-search'
+import { RESERVATION_KINDS } from './reservation-kinds'
+
+/**
+ * `RsvListCtrl`, the list of reservation kinds, and the same controller behind the report
+ * dropdown's kinds. It leaves the module tag alone: the dropdown shows what the last screen left.
+ */
+export function createRsvListCtrl(app: AppContext) {
+  const { session } = app
+  const title = shallowRef('Reservation')
+  const search = shallowRef('')
+  const rsvStatus = RESERVATION_KINDS
+  const shown = computed(() => searchList(rsvStatus, search.value, 'text'))
+
+  /** Loads a kind; its answer shows the reservation list, or changes it in place when on show. */
+  function selected_rsv(value: string, text: string): void {
+    title.value = text
+    app.client.post(
+      session.url ?? '',
+      { command: 'req_rsv', userid: session.sessUsername, auth: session.auth, db: session.db, selected_rsv: value },
+      (answer) => {
+        const members = isRecord(answer) ? answer : {}
+        session.datarsv = recordsOf(members.data)
+        session.judul = textOf(members.rsv)
+        session.modul = 'Reservation'
+        app.nav.open('/Report/reservation')
+      },
+    )
+  }
+
+  const unregister = app.back.register(101, () => app.nav.open('/Report/list'))
+  return {
+    title,
+    search,
+    rsvStatus,
+    shown,
+    selected_rsv,
+    clearSearch: () => (search.value = ''),
+    dispose: unregister,
+  }
+}
+
+export type RsvListCtrl = ReturnType<typeof createRsvListCtrl>
