@@ -116,6 +116,39 @@ test.describe('the table map', () => {
     await expect(tableButton(page, '1')).toHaveAccessibleName('Table 1, occupied')
   })
 
+  test('when the guest name is tapped after a room pick, then the room link goes; the dialog close empties the room only', async ({
+    page,
+    hotel,
+  }) => {
+    await openTableMap(page, hotel)
+    await tableButton(page, '2').click()
+    const pickRoom = async () => {
+      await page.getByLabel('Roomno').click()
+      await page
+        .locator('ion-modal')
+        .getByRole('button', { name: /^105 - / })
+        .click()
+      await expect(page.getByLabel('Roomno')).toHaveValue(/^105 - /)
+    }
+    await pickRoom()
+    await page.getByLabel('Guest Name').click()
+    for (const field of ['Roomno', 'Guest Name', 'Payment Method', 'OUTLET LOCK']) {
+      await expect(page.getByLabel(field)).toHaveValue('')
+    }
+    await page.getByLabel('Guest Name').fill('Walk-in')
+
+    await pickRoom()
+    const guest = await page.getByLabel('Guest Name').inputValue()
+    await page.getByLabel('Roomno').click()
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByLabel('Roomno')).toHaveValue('')
+    await expect(page.getByLabel('Guest Name')).toHaveValue(guest)
+
+    const saved = nextCommand(page, 'req_savehd')
+    await page.getByRole('button', { name: 'SAVE' }).click()
+    expect(await saved).toMatchObject({ roomno: '', guestname: guest, pax: 1 })
+  })
+
   test('when back is pressed with the room dialog open, then only the dialog closes', async ({ page, hotel }) => {
     await openTableMap(page, hotel)
     await tableButton(page, '2').click()
