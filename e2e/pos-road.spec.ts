@@ -53,6 +53,12 @@ test.describe('the point-of-sale road', () => {
     await expect(page.getByText(`Table ${table}`, { exact: true })).toBeVisible()
     await expect(menuRow(page, 'Caesar Salad')).toContainText('OPEN | 9 |')
 
+    await menuRow(page, 'Caesar Salad').getByRole('button', { name: 'Picture of Caesar Salad' }).click()
+    const picture = page.locator('ion-modal', { hasText: 'Caesar Salad' })
+    await expect(picture.locator('img')).toBeVisible()
+    await picture.getByRole('button', { name: 'OK' }).click()
+    await expect(picture).toBeHidden()
+
     await orderFromMenu(page, 'Chicken Satay', 2, 'no peanuts')
     await orderFromMenu(page, 'Caesar Salad', 1)
 
@@ -85,6 +91,8 @@ test.describe('the point-of-sale road', () => {
     await approval.getByPlaceholder('Reason').fill('ordered twice')
     await approval.getByRole('button', { name: 'OK' }).click()
     await expect(summaryLine(page, 'Caesar Salad')).toHaveCount(0)
+    // The approver's password is gone with the popup.
+    await expect(page.locator('input[type="password"]')).toHaveCount(0)
     await expect(summaryLine(page, 'Chicken Satay')).toBeVisible()
     await expect(balance(page, 'AMOUNT')).toHaveText('22')
 
