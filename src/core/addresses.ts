@@ -9,8 +9,11 @@ export function posBase(host: string): string {
 
 /** A point-of-sale command's address: the base and the endpoint, with no slash between. */
 export function posAddress(myHost: string | undefined, endpoint: PosEndpoint): string {
-  return `${myHost ?? ''}${endpoint}`
+  // Before a login there is no server to ask: an address without a host fails like no connection.
+  return `${myHost ?? NO_HOST}${endpoint}`
 }
+
+const NO_HOST = 'http://:8084/'
 
 /** The first login stage goes to the point-of-sale port before `myHost` exists. */
 export function firstStageAddress(server: string): string {

@@ -74,6 +74,17 @@ describe('history', () => {
     expect(shown).toEqual(['/POS/table'])
   })
 
+  it('when the previous screen is opened again, then it is a step back, not a new step', () => {
+    const { nav, on } = setup()
+    nav.openRoot('/POS/table')
+    nav.open('/POS/sum')
+    nav.open('/POS/FD/Food')
+    nav.open('/POS/sum')
+    expect(on().address).toBe('/POS/sum')
+    nav.back()
+    expect(on().address).toBe('/POS/table')
+  })
+
   it('when a root is opened, then it starts a fresh history; a login screen always does', () => {
     const { nav } = setup()
     nav.open('/MAIN/front')

@@ -62,6 +62,10 @@ export function createNavigator<S extends RoutableScreen>(
     open(address) {
       const entry = resolve(address)
       if (entry.address === state.current.address) return
+      // Opening the previous screen (the summary after a line edit is saved) is a step back, so
+      // that its back arrow does not lead to the screen just left.
+      const previous = state.history.length - 2
+      if (state.history[previous] === entry.address) return show(entry, state.history.slice(0, previous + 1))
       show(entry, isRootOnly(entry) ? [entry.address] : [...state.history, entry.address])
     },
     openScreen(name, params) {
