@@ -32,8 +32,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'], message: 'core stays free of UI and device' },
-            { group: ['*.vue', '../shell/*', '../ui/*', '../POS/*', '../HK/*', '../report/*'], message: 'core imports only core' },
+            {
+              group: ['@ionic/*', '@capacitor/*', 'ionicons', 'ionicons/*'],
+              message: 'core stays free of UI and device',
+            },
+            {
+              group: ['*.vue', '../shell/*', '../ui/*', '../POS/*', '../HK/*', '../report/*'],
+              message: 'core imports only core',
+            },
           ],
         },
       ],
@@ -45,7 +51,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../shell/*', '../POS/*', '../HK/*', '../report/*'], message: 'features import core and ui only' }] },
+        {
+          patterns: [
+            {
+              group: ['../shell/*', '../POS/*', '../HK/*', '../report/*'],
+              message: 'features import core and ui only',
+            },
+          ],
+        },
       ],
     },
   },
@@ -54,7 +67,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../shell/*', '../POS/*', '../HK/*', '../report/*'], message: 'ui imports only core types' }] },
+        {
+          patterns: [
+            { group: ['../shell/*', '../POS/*', '../HK/*', '../report/*'], message: 'ui imports only core types' },
+          ],
+        },
       ],
     },
   },
