@@ -20,11 +20,11 @@ const send = async (members: object, userid = 'manager') => {
 }
 const dsr = async (sel_status: unknown) => {
   const answer = await send({ command: 'req_dsr', sel_status })
-  return { ...answer, data: answer.data as Row[] }
+  return answer as { data: Row[]; account?: unknown }
 }
 const rsv = async (selected_rsv: unknown) => {
   const answer = await send({ command: 'req_rsv', selected_rsv })
-  return { ...answer, data: answer.data as Row[] }
+  return answer as { data: Row[]; rsv?: unknown }
 }
 const roomav = async () => (await send({ command: 'req_roomav' })) as Record<string, Record<string, { roomav: number }>>
 const refusal = (message: string) => ({ success: false, message })
