@@ -51,7 +51,28 @@ export { expect }
 export async function login(page: Page, hotel: Hotel, user: { userid: string; password: string }): Promise<void> {
   await page.goto(hotel.appUrl)
   await fillLoginForm(page, hotel, user)
+  const loginsBefore = loginLines(hotel)
   await page.getByRole('button', { name: 'Login' }).click()
+  await settleProbes(page, hotel, loginsBefore)
+}
+
+const loginLines = (hotel: Hotel) => hotel.log.filter((line) => line.includes('req_login')).length
+
+/**
+ * Every accepted probe answer routes the user again, so a test that moves on before the last of
+ * them has arrived could be sent back. Wait until each service port has answered (or the first
+ * stage was refused), and a moment for the answers to reach the page.
+ */
+async function settleProbes(page: Page, hotel: Hotel, loginsBefore: number): Promise<void> {
+  const probes = hotel.server.listening.filter((listener) => listener.serves === 'service').length
+  const deadline = Date.now() + 5000
+  while (Date.now() < deadline) {
+    const logged = loginLines(hotel) - loginsBefore
+    if (logged >= 1 + probes) break
+    if (logged >= 1 && (await alertBox(page).count()) > 0) break
+    await page.waitForTimeout(25)
+  }
+  await page.waitForTimeout(100)
 }
 
 export async function fillLoginForm(page: Page, hotel: Hotel, user: { userid: string; password: string }) {
