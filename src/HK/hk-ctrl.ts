@@ -4,6 +4,7 @@ import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from
 import { searchList } from '../core/list-search'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
+import { serviceAddress } from '../core/addresses'
 
 /** The status dialog: closed, or open for one room as it stood when tapped. */
 export interface StatusDialog {
@@ -41,7 +42,7 @@ export function createHKCtrl(app: AppContext) {
   let opening = 0
 
   const envelope = () => ({ auth: settings.auth, userid: session.sessUsername, db: settings.db })
-  const serviceUrl = () => session.url ?? ''
+  const serviceUrl = () => serviceAddress(session.url)
 
   function roomstatus(): void {
     app.client.post(

@@ -15,6 +15,12 @@ export function posAddress(myHost: string | undefined, endpoint: PosEndpoint): s
 
 const NO_HOST = 'http://:8084/'
 
+/** Housekeeping and report commands go to the service address the login kept, used unchanged. */
+export function serviceAddress(url: string | undefined): string {
+  // Before a login there is none: an address without a host fails like no connection.
+  return url ?? 'http://:8077/service/'
+}
+
 /** The first login stage goes to the point-of-sale port before `myHost` exists. */
 export function firstStageAddress(server: string): string {
   return `http://${server}:8084/service`

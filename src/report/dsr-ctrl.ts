@@ -4,6 +4,7 @@ import { isRecord, recordsOf, textOf } from '../core/answer-rules'
 import { searchList } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyAccountFigures } from './dsr-account'
+import { serviceAddress } from '../core/addresses'
 
 /** The account groups of the report shell's dropdown, in its order. */
 export const ACCOUNT_GROUPS: ReadonlyArray<{ text: string; value: string }> = [
@@ -28,7 +29,7 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
 
   function dsrInit(group?: string): void {
     app.client.post(
-      session.url ?? '',
+      serviceAddress(session.url),
       {
         command: 'req_dsr',
         auth: session.auth,

@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { isRecord, textOf } from '../core/answer-rules'
+import { serviceAddress } from '../core/addresses'
 
 /** One date of the availability answer: its columns' labels and counts, in the answer's order. */
 export interface AvailabilityBlock {
@@ -33,7 +34,7 @@ export function createRoomAVCtrl(app: AppContext) {
 
   session.modul = 'roomav'
   app.client.post(
-    session.url ?? '',
+    serviceAddress(session.url),
     { command: 'req_roomav', userid: session.sessUsername, auth: session.auth, db: session.db },
     (answer) => (available.value = answer),
   )

@@ -3,6 +3,7 @@ import type { AppContext } from '../core/app-context'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
 import { searchList } from '../core/list-search'
 import { RESERVATION_KINDS } from './reservation-kinds'
+import { serviceAddress } from '../core/addresses'
 
 /**
  * `RsvListCtrl`, the list of reservation kinds, and the same controller behind the report
@@ -19,7 +20,7 @@ export function createRsvListCtrl(app: AppContext) {
   function selected_rsv(value: string, text: string): void {
     title.value = text
     app.client.post(
-      session.url ?? '',
+      serviceAddress(session.url),
       { command: 'req_rsv', userid: session.sessUsername, auth: session.auth, db: session.db, selected_rsv: value },
       (answer) => {
         const members = isRecord(answer) ? answer : {}
