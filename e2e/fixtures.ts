@@ -37,7 +37,8 @@ export const test = base.extend<{ hotel: Hotel }>({
     const server = await startServer({
       host,
       web: 8100,
-      webRoot: join(import.meta.dirname, '..', 'dist'),
+      // E2E_DIST lets a run test its own build while another build is written to dist/.
+      webRoot: process.env.E2E_DIST ?? join(import.meta.dirname, '..', 'dist'),
       log: (line) => log.push(line),
     })
     await use({ host, appUrl: `http://${host}:8100/`, server, log })
