@@ -46,13 +46,6 @@ export function isFailure(decoded: unknown): boolean {
   return decoded === FAILED
 }
 
-/** A copy of the members fit for a trace line: passwords never leave the request body. */
-export function maskForTrace(members: Members): Members {
-  return Object.fromEntries(
-    Object.entries(members).map(([name, value]) => [name, /pass/i.test(name) && value !== undefined ? '***' : value]),
-  )
-}
-
 export function createServiceClient(transport: Transport, trace: (line: string) => void): ServiceClient {
   return {
     post(url, members, onAnswer, onFailure) {
