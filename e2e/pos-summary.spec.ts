@@ -51,6 +51,28 @@ test.describe('the summary', () => {
     await expect(lineDescriptions(page)).toHaveCount(4)
   })
 
+  test('when the summary is shown on a phone, then the five tabs fit its width and its controls are thumb-sized', async ({
+    page,
+    hotel,
+  }) => {
+    await openSummary(page, hotel)
+    await expect(lineDescriptions(page)).toHaveCount(4)
+    const width = page.viewportSize()!.width
+    for (const tab of ['ALL', 'A', 'B', 'C', 'D']) {
+      const box = (await summaryTab(page, tab).boundingBox())!
+      expect([box.x >= 0, box.x + box.width <= width], `tab ${tab}`).toEqual([true, true])
+    }
+    const controls = [
+      page.getByRole('button', { name: 'edit' }),
+      page.getByRole('button', { name: 'Changes' }).first(),
+      page.getByRole('button', { name: 'Delete' }).first(),
+    ]
+    for (const control of controls) {
+      const box = (await control.boundingBox())!
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44)
+    }
+  })
+
   test('when the header is edited to non-sales with more pax, then the summary shows it without tax or service', async ({
     page,
     hotel,
