@@ -18,7 +18,7 @@ test.describe('outlets', () => {
     await expect(outlets).toHaveCount(4)
   })
 
-  test('when the Outlet List dialog is closed and opened again, then its search is empty and a choice opens the map', async ({
+  test('when the Outlet List dialog is closed by its button or by back and opened again, then its search is empty and a choice opens the map', async ({
     page,
     hotel,
   }) => {
@@ -39,6 +39,12 @@ test.describe('outlets', () => {
 
     await openDialog()
     await expect(search).toHaveValue('')
+    // The back button closes the dialog first, and the main shell stays.
+    await pressBack(page)
+    await expect(page.locator('ion-modal')).toBeHidden()
+    await expectAddress(page, '/MAIN/front')
+
+    await openDialog()
     await page.locator('ion-modal').getByRole('button', { name: 'Pool Terrace' }).click()
     await expectAddress(page, '/POS/table')
     await expect(page.locator('ion-title')).toHaveText('Pool Terrace')
