@@ -52,6 +52,23 @@ test.describe('the point-of-sale road', () => {
     await expect(page.locator('ion-title')).toHaveText('FOOD')
     await expect(page.getByText(`Table ${table}`, { exact: true })).toBeVisible()
     await expect(menuRow(page, 'Caesar Salad')).toContainText('OPEN | 9 |')
+    await expect(menuRow(page, 'Soup of the Day')).toContainText('CLOSE | 6 |')
+
+    // A to Z whatever the server's order (by item code), and found by item code too.
+    const names = page.locator('.menu-item__name')
+    const appetizers = [
+      'Caesar Salad',
+      'Calamari Fritti',
+      'Chicken Satay',
+      'Soup of the Day',
+      'Tomato Bruschetta',
+      'Vietnamese Spring Rolls',
+    ]
+    await expect(names).toHaveText(appetizers)
+    await page.getByPlaceholder('Search...').fill('app04')
+    await expect(names).toHaveText(['Chicken Satay'])
+    await page.getByRole('button', { name: 'X', exact: true }).click()
+    await expect(names).toHaveText(appetizers)
 
     await menuRow(page, 'Caesar Salad').getByRole('button', { name: 'Picture of Caesar Salad' }).click()
     const picture = page.locator('ion-modal', { hasText: 'Caesar Salad' })
