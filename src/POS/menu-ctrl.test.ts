@@ -77,6 +77,12 @@ describe('opening the menu', () => {
     },
   )
 
+  it('when the first sub-category code comes again later in the answer, then its items are loaded once for each', async () => {
+    const { sent, last } = openMenu()
+    await last().answer({ ctg2: [...CATEGORY.ctg2, { psctg2cd: 'APP', psctg2desc: 'Starters' }] })
+    expect(sent.slice(1).map((request) => request.json.ctg2)).toEqual(['APP', 'APP'])
+  })
+
   it.each([
     ['has no sub-categories', { ctg2: [], items: [] }],
     ['is no record', 'nothing here'],
