@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { matchesSearch, searchList, sortAscending } from './list-search'
+
+const outlet = { pscd: 'RST', psdesc: 'Garden Restaurant', tables: 24, note: null }
+
+describe('list search', () => {
+  it.each([
+    ['', true],
+    ['garden', true],
+    ['GARDEN rest', true],
+    ['rst', true],
+    ['24', true],
+    ['null', false],
+    ['bar', false],
+  ])('when the search text is %j, then the outlet is listed: %s', (search, listed) => {
+    expect(matchesSearch(outlet, search)).toBe(listed)
+  })
+
+  it('when a field holds a nested record, then its values are searched too', () => {
+    expect(matchesSearch({ room: { roomno: 305 } }, '305')).toBe(true)
+  })
+
+  it('when a list is sorted, then it goes A to Z ignoring case, records without the field first, the input untouched', () => {
+    const rows = [{ name: 'delta' }, { name: 'Alpha' }, { other: 1 }, { name: 'charlie' }, { name: 'Bravo' }]
+    expect(sortAscending(rows, 'name' as never)).toEqual([
+      { other: 1 },
+      { name: 'Alpha' },
+      { name: 'Bravo' },
+      { name: 'charlie' },
+      { name: 'delta' },
+    ])
+    expect(rows[0]).toEqual({ name: 'delta' })
+  })
+
+  it('when searching and sorting together, then only matches are listed, in order', () => {
+    const rows = [{ d: 'Pool Bar' }, { d: 'lobby bar' }, { d: 'Roof' }]
+    expect(searchList(rows, 'BAR', 'd')).toEqual([{ d: 'lobby bar' }, { d: 'Pool Bar' }])
+  })
+})
