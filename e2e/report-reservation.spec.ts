@@ -37,6 +37,11 @@ test("when a kind is chosen, then its reservations list by name, and the dialog 
   const answer = await answerOf(page, 'req_rsv', () => content(page).getByText('Expected Arrival').click())
   await expectAddress(page, '/Report/reservation')
   await expect(headerTitle(page)).toHaveText(String(answer.rsv))
+  // On a phone the dated title takes two lines, broken between words, never inside the date.
+  const titleLines = await headerTitle(page)
+    .locator('.report-title__word')
+    .evaluateAll((words) => words.map((word) => word.getClientRects().length))
+  expect(titleLines.every((lines) => lines === 1)).toBe(true)
   const rows = answer.data as Row[]
   const byName = [...rows].sort((a, b) => String(a.RsvNm).toLowerCase().localeCompare(String(b.RsvNm).toLowerCase()))
   await expect(rowCells(page)).toHaveText(byName.map((row) => `${row.Rsvno}${row.RoomNo ?? ''}${row.RsvNm}`))
