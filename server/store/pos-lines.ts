@@ -1,23 +1,7 @@
 import { lineAmounts, localTimestamp, type Rates } from './pos-amounts'
 import type { MenuItem } from './pos-menu'
-import type { Transaction } from './pos-transactions'
+import type { StoredLine, Transaction } from './pos-transactions'
 import type { Store } from './store'
-
-export interface StoredLine {
-  trno: string
-  seq: number
-  subtrno: string
-  itemcd: string
-  itemseq: number
-  trdesc: string
-  qty: number
-  rate_cents: number
-  discpct: number
-  rvn_cents: number
-  notes: string
-  waitercd: string
-  cono: string
-}
 
 export function findLine(store: Store, trno: string, seq: number): StoredLine | undefined {
   return store.sql<StoredLine>('SELECT * FROM pos_lines WHERE trno = ? AND seq = ?').get(trno, seq)

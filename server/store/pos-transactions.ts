@@ -34,7 +34,9 @@ export function headerRecord(tr: Transaction) {
   }
 }
 
-interface LineRow {
+/** An order line as the store keeps it, amounts in cents. */
+export interface StoredLine {
+  trno: string
   seq: number
   subtrno: string
   itemcd: string
@@ -48,6 +50,8 @@ interface LineRow {
   waitercd: string
   cono: string
 }
+
+type LineRow = Omit<StoredLine, 'trno'>
 
 /** The transaction's lines in order of entry, of one split or of all. */
 export function lineRecords(store: Store, trno: string, split: string | undefined) {
