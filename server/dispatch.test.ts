@@ -6,7 +6,7 @@ import { defaultConfig } from './config'
 import { createDispatcher, type Arrival } from './dispatch'
 import { openStore } from './store/open-store'
 
-const store = openStore({ memory: true })
+const store = openStore({ memory: true }, defaultConfig)
 store.db.exec('CREATE TABLE notes (text TEXT NOT NULL)')
 afterAll(() => store.close())
 

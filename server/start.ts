@@ -40,7 +40,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1'
   const log = options.log ?? ((line: string) => console.log(line))
   const config = options.config ?? configFromEnv()
-  const store = openStore(options.store ?? { memory: true })
+  const store = openStore(options.store ?? { memory: true }, config)
   const dispatcher = createDispatcher(commands, { store, config }, log)
 
   const servers: Server[] = []

@@ -5,7 +5,7 @@ import { addDays, localDate } from '../store/dates'
 import { openStore } from '../store/open-store'
 import { commands } from './index'
 
-const store = openStore({ memory: true })
+const store = openStore({ memory: true }, defaultConfig)
 afterAll(() => store.close())
 const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, () => {})
 const at: Arrival = { port: 8080, kind: 'service', path: '/service/' }

@@ -4,7 +4,7 @@ import { createDispatcher, type Arrival } from '../dispatch'
 import { openStore } from '../store/open-store'
 import { commands } from './index'
 
-const store = openStore({ memory: true })
+const store = openStore({ memory: true }, defaultConfig)
 afterAll(() => store.close())
 const log: string[] = []
 const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, (line) => log.push(line))

@@ -9,7 +9,7 @@ import { commands } from './index'
 import type { PosPath } from './types'
 
 export function posHotel(config: Config = defaultConfig) {
-  const store = openStore({ memory: true })
+  const store = openStore({ memory: true }, config)
   afterAll(() => store.close())
   const log: string[] = []
   const dispatcherFor = (settings: Config) =>

@@ -4,6 +4,8 @@ import { posHotel, refusal } from './pos-test-kit'
 
 const hotel = posHotel()
 const { send, value, openTable, order, lines, balance, posState, store } = hotel
+// The same demo hotel, seeded by a server that charges neither service nor tax.
+const untaxed = posHotel({ ...defaultConfig, servicePct: 0, taxPct: 0 })
 
 type TableRow = { pstb: string; trno: string; mob_kitchen: number }
 const tables = (outletcd: string) => value<TableRow[]>('req_tables', { outletcd })
@@ -159,6 +161,16 @@ describe('req_modifyhd and req_recalcsales', () => {
     expect(answer).toEqual({ kind: 'text', text: 'ok' })
     expect(await balance(trno)).toEqual({ plusamt: 19, tax: 0, svc: 0.95, totamt: 19.95, totpy: 0, rmnamt: 19.95 })
   })
+})
+
+it('when the server charges rates of its own, then the demo bills carry them from the start', async () => {
+  const map = await untaxed.value<TableRow[]>('req_tables', { outletcd: 'RST' })
+  const trno = map.find((table) => table.pstb === '3')!.trno
+  const seeded = await untaxed.balance(trno)
+  expect(seeded).toMatchObject({ svc: 0, tax: 0, totamt: seeded.plusamt })
+  expect(seeded.plusamt).toBeGreaterThan(0)
+  expect(await untaxed.send('req_recalcsales', { outletcd: 'RST', trno })).toEqual({ kind: 'text', text: 'ok' })
+  expect(await untaxed.balance(trno)).toEqual(seeded)
 })
 
 describe('refusals', () => {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { defaultConfig } from '../config'
 import { openStore } from './open-store'
 import { passwordMatches } from './passwords'
 import { checkCredentials } from './users'
@@ -18,22 +19,22 @@ const userIds = (store: ReturnType<typeof openStore>) =>
 
 describe('opening a file store', () => {
   it('when it is opened again, then its changes are still there and the seed does not run twice', () => {
-    const first = openStore({ file })
+    const first = openStore({ file }, defaultConfig)
     expect(userIds(first)).toEqual(['captain', 'housekeeper', 'manager', 'waiter'])
     first.transaction(() => first.sql('DELETE FROM users WHERE userid = ?').run('waiter'))
     first.close()
 
-    const second = openStore({ file })
+    const second = openStore({ file }, defaultConfig)
     expect(userIds(second)).toEqual(['captain', 'housekeeper', 'manager'])
     second.close()
   })
 
   it('when it is opened with reset, then the demo data is back as seeded', async () => {
-    const before = openStore({ file })
+    const before = openStore({ file }, defaultConfig)
     before.transaction(() => before.sql("UPDATE users SET btnPOS = 0 WHERE userid = 'manager'").run())
     before.close()
 
-    const reset = openStore({ file, reset: true })
+    const reset = openStore({ file, reset: true }, defaultConfig)
     expect(userIds(reset)).toEqual(['captain', 'housekeeper', 'manager', 'waiter'])
     expect(await checkCredentials(reset, 'manager', 'manager1')).toMatchObject({ btnPOS: 1, can_approve: 1 })
     reset.close()
@@ -42,7 +43,7 @@ describe('opening a file store', () => {
 
 describe('stored passwords', () => {
   it('when the demo users are seeded, then each password is kept only as its own salted scrypt hash', async () => {
-    const store = openStore({ memory: true })
+    const store = openStore({ memory: true }, defaultConfig)
     const rows = store.sql<{ userid: string; password_hash: string }>('SELECT userid, password_hash FROM users').all()
     store.close()
     const salts = new Set(rows.map((row) => row.password_hash.split('$')[4]))

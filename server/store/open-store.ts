@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Config } from '../config'
 import { seeds } from './seed/index'
 import { wrapDatabase, type Store } from './store'
 
@@ -15,9 +16,9 @@ const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema')
 /**
  * Opens the store, applies every schema file of `schema/` (each is idempotent) and runs the seed
  * of every area that has not been seeded yet, so an area added later is seeded on the next start
- * without a reset.
+ * without a reset. The seeds charge the demo bills at the rates of `config`, the running server's.
  */
-export function openStore(options: StoreOptions): Store {
+export function openStore(options: StoreOptions, config: Config): Store {
   let db: Database.Database
   if ('file' in options) {
     mkdirSync(dirname(options.file), { recursive: true })
@@ -31,7 +32,7 @@ export function openStore(options: StoreOptions): Store {
     db.pragma('foreign_keys = ON')
     applySchema(db)
     const store = wrapDatabase(db)
-    seedNewAreas(store)
+    seedNewAreas(store, config)
     return store
   } catch (error) {
     db.close()
@@ -50,13 +51,13 @@ function applySchema(db: Database.Database): void {
   for (const name of files) db.exec(readFileSync(join(schemaDir, name), 'utf8'))
 }
 
-function seedNewAreas(store: Store): void {
+function seedNewAreas(store: Store, config: Config): void {
   const isSeeded = store.sql<{ area: string }>('SELECT area FROM seeded_areas WHERE area = ?')
   const markSeeded = store.sql('INSERT INTO seeded_areas (area, seeded_at) VALUES (?, ?)')
   for (const { area, seed } of seeds) {
     if (isSeeded.get(area)) continue
     store.transaction(() => {
-      seed(store)
+      seed(store, config)
       markSeeded.run(area, new Date().toISOString())
     })
   }

@@ -1,3 +1,4 @@
+import type { Config } from '../../config'
 import type { Store } from '../store'
 import { seedHousekeeping } from './housekeeping'
 import { seedReports } from './reports'
@@ -7,7 +8,8 @@ import { seedUsers } from './users'
 export interface AreaSeed {
   /** Recorded in `seeded_areas` once run; a store that has seen the area never runs it again. */
   area: string
-  seed(store: Store): void
+  /** `config` is the running server's: demo amounts are charged at its rates. */
+  seed(store: Store, config: Config): void
 }
 
 /**

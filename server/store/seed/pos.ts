@@ -1,4 +1,4 @@
-import { configFromEnv } from '../../config'
+import type { Config } from '../../config'
 import { cents } from '../pos-amounts'
 import { findInHouseGuest, listInHouseRooms } from '../pos-guests'
 import { addLine } from '../pos-lines'
@@ -169,9 +169,9 @@ const demoOrders: readonly DemoOrder[] = [
   { outletcd: 'ROOF', tableno: 'R27', minutesAgo: 8, pax: 4, guest: 'Walk-in', waiter: 'waiter', lines: [] },
 ]
 
-export function seedPos(store: Store): void {
+export function seedPos(store: Store, config: Config): void {
   seedOutletsAndMenus(store)
-  seedOrders(store)
+  seedOrders(store, config)
 }
 
 function seedOutletsAndMenus(store: Store): void {
@@ -197,8 +197,7 @@ function seedOutletsAndMenus(store: Store): void {
   }
 }
 
-function seedOrders(store: Store): void {
-  const rates = configFromEnv()
+function seedOrders(store: Store, rates: Config): void {
   const rooms = listInHouseRooms(store)
   const insertPayment = store.sql(
     'INSERT INTO pos_payments (trno, subtrno, method, amount_cents, paid_at) VALUES (?, ?, ?, ?, ?)',

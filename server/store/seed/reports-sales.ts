@@ -1,4 +1,5 @@
 import { addDays, yearStart } from '../dates'
+import type { Rates } from '../pos-amounts'
 import type { Store } from '../store'
 import { seededRandom, type SeededRandom } from './demo-random'
 import type { DemoStay } from './reports-stays'
@@ -63,10 +64,6 @@ export const SALES_ACCOUNTS: readonly AccountSeed[] = [
   ratio('ST36', 'RevPAR', 'RV10', 'ST10'),
   ratio('ST65', 'Average Food Check', 'RV20', 'ST60'),
 ]
-
-// Demo rates of the service charge and the tax on it, as the point of sale charges them.
-const SERVICE = 0.1
-const TAX = 0.11
 
 /** Occupancy the budget expects, by month, January first. */
 const BUDGET_OCCUPANCY = [0.62, 0.64, 0.7, 0.72, 0.75, 0.78, 0.86, 0.88, 0.8, 0.76, 0.7, 0.8]
@@ -152,13 +149,13 @@ function budgetFigures(rooms: number, date: string): Figures {
   }
 }
 
-/** Service, tax and how the day's bills were settled follow from the day's revenue. */
-function withSettlement(figures: Figures): Figures {
+/** Service, tax (at the point of sale's rates) and how the day's bills were settled follow from the day's revenue. */
+function withSettlement(figures: Figures, rates: Rates): Figures {
   const revenue = SALES_ACCOUNTS.filter(
     (account) => account.account_group === 'rev' && account.kind === 'daily',
   ).reduce((total, account) => total + (figures[account.code] ?? 0), 0)
-  const service = revenue * SERVICE
-  const tax = (revenue + service) * TAX
+  const service = revenue * (rates.servicePct / 100)
+  const tax = (revenue + service) * (rates.taxPct / 100)
   const billed = revenue + service + tax
   const cents = (value: number) => Math.round(value * 100) / 100
   return {
@@ -172,7 +169,14 @@ function withSettlement(figures: Figures): Figures {
 }
 
 /** The chart of accounts and a row per daily account and business day, from 1 January to today. */
-export function seedSales(store: Store, today: string, rooms: number, outOfOrder: number, stays: readonly DemoStay[]) {
+export function seedSales(
+  store: Store,
+  today: string,
+  rooms: number,
+  outOfOrder: number,
+  stays: readonly DemoStay[],
+  rates: Rates,
+) {
   const insertAccount = store.sql(
     `INSERT INTO sales_accounts (code, account_group, description, decimals, kind, numerator, denominator, scale)
      VALUES (@code, @account_group, @description, @decimals, @kind, @numerator, @denominator, @scale)`,
@@ -185,10 +189,11 @@ export function seedSales(store: Store, today: string, rooms: number, outOfOrder
   )
   const random = seededRandom(2207)
   for (let date = yearStart(today); date <= today; date = addDays(date, 1)) {
-    const budget = withSettlement(budgetFigures(rooms, date))
+    const budget = withSettlement(budgetFigures(rooms, date), rates)
     const drawn = dayFigures(random, rooms, date, budget)
     const actual = withSettlement(
       date === today ? { ...drawn, ...roomsTonight(stays, today), ST15: outOfOrder } : drawn,
+      rates,
     )
     actual.ST10 = rooms
     for (const account of SALES_ACCOUNTS) {

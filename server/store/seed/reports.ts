@@ -1,3 +1,4 @@
+import type { Config } from '../../config'
 import { localDate } from '../dates'
 import type { Store } from '../store'
 import { seedSales } from './reports-sales'
@@ -7,7 +8,7 @@ import { demoStays, type RoomRef } from './reports-stays'
  * The demo hotel's reservations and sales figures, dated around the day the store is seeded: a
  * store kept for days keeps its dates (start with --reset for a fresh demo day).
  */
-export function seedReports(store: Store, today: string = localDate()): void {
+export function seedReports(store: Store, config: Config, today: string = localDate()): void {
   const rooms = store.sql<RoomRef>('SELECT roomno, roomtype, status FROM rooms ORDER BY board_order').all()
   const stays = demoStays(rooms, today)
   const insert = store.sql(
@@ -22,5 +23,5 @@ export function seedReports(store: Store, today: string = localDate()): void {
   )
   for (const stay of stays) insert.run(stay)
   const outOfOrder = rooms.filter((room) => room.status === 'OO').length
-  seedSales(store, today, rooms.length, outOfOrder, stays)
+  seedSales(store, today, rooms.length, outOfOrder, stays, config)
 }
