@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { commands } from './commands/index'
 import { configFromEnv, type Config } from './config'
 import { createDispatcher } from './dispatch'
+import { defaultConnectionLimits, limitConnections, type ConnectionLimits } from './connections'
 import { createCommandServer, defaultHttpPort, posPort, servicePorts } from './http'
 import { openStore, type StoreOptions } from './store/open-store'
 import { createWebServer } from './web'
@@ -22,6 +23,8 @@ export interface ServerOptions {
   /** Also try the default HTTP port 80 (skipped with one log line when it cannot be bound). Default true. */
   defaultPort?: boolean
   config?: Config
+  /** Connection caps and timeouts of every listener; tests make them small. */
+  limits?: Partial<ConnectionLimits>
   /** Where the one line per command (and start-up notes) go. Default: standard output. */
   log?: (line: string) => void
 }
@@ -42,6 +45,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const config = options.config ?? configFromEnv()
   const store = openStore(options.store ?? { memory: true }, config)
   const dispatcher = createDispatcher(commands, { store, config }, log)
+  const limits = { ...defaultConnectionLimits, ...options.limits }
 
   const servers: Server[] = []
   const listening: Array<RunningServer['listening'][number]> = []
@@ -84,6 +88,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function bind(server: Server, port: number, serves: RunningServer['listening'][number]['serves']): Promise<number> {
+    limitConnections(server, limits, log)
     return new Promise((resolve, reject) => {
       server.once('error', reject)
       server.listen(port, host, () => {
