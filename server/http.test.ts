@@ -1,23 +1,26 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { request, type Server } from 'node:http'
+import { request, type IncomingHttpHeaders, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bodyLimit } from './http'
 import { startServer, type RunningServer } from './start'
-import { createWebServer, fileFor, notBuiltMessage } from './web'
+import { contentSecurityPolicy, createWebServer, fileFor, notBuiltMessage } from './web'
 
 // A loopback address of its own, clear of the browser tests' 127.0.0.20 and up, so the fixed ports never collide.
 const host = '127.0.0.201'
 const dir = mkdtempSync(join(tmpdir(), 'hotel-http-'))
 const webRoot = join(dir, 'dist')
 const log: string[] = []
+const bundle = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i}'`).join(', ')}]\n`
 let server: RunningServer
 
 beforeAll(async () => {
   mkdirSync(join(webRoot, 'assets'), { recursive: true })
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(webRoot, 'assets', 'app.js'), 'export {}')
+  writeFileSync(join(webRoot, 'assets', 'index-Ab_d12-Z.js'), bundle)
   writeFileSync(join(dir, 'secret.txt'), 'outside the app')
   server = await startServer({ host, web: 0, webRoot, defaultPort: false, log: (line) => log.push(line) })
 })
@@ -91,6 +94,24 @@ describe('command ports', () => {
   })
 })
 
+describe('several addresses', () => {
+  it('when two addresses are given, then every port answers on both, the web port too', async () => {
+    const hosts = ['127.0.0.216', '127.0.0.217']
+    const two = await startServer({ host: hosts, web: 0, webRoot, defaultPort: false, log: () => undefined })
+    try {
+      expect(two.hosts).toEqual(hosts)
+      for (const address of hosts) {
+        const body = JSON.stringify({ command: 'req_login', userid: 'manager', userpass: 'manager1', db: 'vantora' })
+        const res = await fetch(`http://${address}:8084/service`, { method: 'POST', body })
+        expect(await res.text()).toBe('ok')
+        expect((await fetch(`http://${address}:${two.webPort}/`)).status).toBe(200)
+      }
+    } finally {
+      await two.close()
+    }
+  })
+})
+
 describe('web port', () => {
   const get = (path: string) =>
     new Promise<{ status: number; type: string | undefined; body: string }>((resolve, reject) => {
@@ -139,5 +160,75 @@ describe('web port', () => {
     } finally {
       web.close()
     }
+  })
+
+  describe('compression and caching', () => {
+    const raw = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
+      new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const req = request({ host, port: server.webPort, path, headers, method }, (res) => {
+          const chunks: Buffer[] = []
+          res.on('data', (chunk: Buffer) => chunks.push(chunk))
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          )
+        })
+        req.on('error', reject).end()
+      })
+    const hashed = '/assets/index-Ab_d12-Z.js'
+
+    it.each([
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+      ['identity', (body: Buffer) => body],
+    ] as const)('when %s is accepted, then the bundle comes in it, whole', async (coding, decode) => {
+      const res = await raw(hashed, { 'Accept-Encoding': coding })
+      expect(res.status).toBe(200)
+      expect(res.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding)
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(Number(res.headers['content-length'])).toBe(res.body.length)
+      expect(decode(res.body).toString()).toBe(bundle)
+    })
+
+    it.each([
+      [hashed, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/assets/app.js', 'no-cache'],
+    ])('when %s is served, then it is cached as %s and comes back 304 for its own tag', async (path, cache) => {
+      const first = await raw(path, { 'Accept-Encoding': 'br' })
+      expect(first.headers['cache-control']).toBe(cache)
+      const etag = first.headers.etag ?? ''
+      expect(etag).toMatch(/^"[\w-]+"$/)
+      const again = await raw(path, { 'Accept-Encoding': 'br', 'If-None-Match': `W/"other", ${etag}` })
+      expect(again).toMatchObject({ status: 304, body: Buffer.alloc(0) })
+      expect(again.headers.etag).toBe(etag)
+      expect(again.headers['cache-control']).toBe(cache)
+    })
+
+    it('when the coding differs, then the tag differs, so a cached gzip copy is not taken for brotli', async () => {
+      const tags = await Promise.all(
+        ['br', 'gzip', ''].map(async (coding) => (await raw(hashed, { 'Accept-Encoding': coding })).headers.etag),
+      )
+      expect(new Set(tags).size).toBe(3)
+      const stale = await raw(hashed, { 'Accept-Encoding': 'br', 'If-None-Match': tags[1] ?? '' })
+      expect(stale.status).toBe(200)
+    })
+
+    it('when HEAD is asked, then the headers of the compressed file come without a body', async () => {
+      const head = await raw(hashed, { 'Accept-Encoding': 'gzip' }, 'HEAD')
+      const get = await raw(hashed, { 'Accept-Encoding': 'gzip' })
+      expect(head.body.length).toBe(0)
+      expect(head.headers['content-length']).toBe(get.headers['content-length'])
+    })
+
+    it.each(['/', hashed, '/missing.js', '/../secret.txt'])(
+      'when %s is asked for, then the security headers come with the answer, also with a 404',
+      async (path) => {
+        const res = await raw(path)
+        expect(res.headers['x-content-type-options']).toBe('nosniff')
+        expect(res.headers['content-security-policy']).toBe(contentSecurityPolicy)
+        expect(contentSecurityPolicy).toMatch(/frame-ancestors 'none'/)
+        expect(contentSecurityPolicy).toMatch(/connect-src 'self' http: https:/)
+      },
+    )
   })
 })

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
@@ -10,7 +11,8 @@ export type { RunningServer, ServerOptions } from './start'
 
 const usage = `Reference hotel server: the app's command ports and the built app.
 
-  --host ADDRESS   address to bind (default 127.0.0.1)
+  --host ADDRESS   address to bind (default 127.0.0.1); give it again for more addresses,
+                   or 0.0.0.0 for every IPv4 interface (phones on the same Wi-Fi)
   --db FILE        SQLite file (default data/hotel.sqlite; its folder is created)
   --memory         keep everything in memory instead, gone at exit
   --reset          drop every table and seed the demo hotel anew
@@ -24,7 +26,7 @@ async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
     args: argv,
     options: {
-      host: { type: 'string', default: '127.0.0.1' },
+      host: { type: 'string', multiple: true, default: ['127.0.0.1'] },
       db: { type: 'string' },
       memory: { type: 'boolean', default: false },
       reset: { type: 'boolean', default: false },
@@ -53,15 +55,19 @@ async function main(argv: string[]): Promise<void> {
 
 function printBanner(server: RunningServer, storeName: string): void {
   const width = Math.max(...demoUsers.map((user) => user.userid.length))
-  // A wildcard bind is reached through any of the machine's addresses; this one always works locally.
-  const wildcard = server.host === '0.0.0.0' || server.host === '::'
-  const host = wildcard ? '127.0.0.1' : server.host
+  const reachable = reachableAddresses(server.hosts)
+  const local = reachable.find((address) => address.startsWith('127.')) ?? reachable[0] ?? server.host
+  const lan = reachable.filter((address) => !address.startsWith('127.') && address !== '::1')
   const lines = [
-    `Open http://${host}:${server.webPort}/ and log in as a demo user (Ip Server ${wildcard ? "this machine's address" : host}):`,
+    `Open http://${urlHost(local)}:${server.webPort}/ and log in as a demo user (Ip Server ${local}):`,
     ...demoUsers.map(
       ({ userid, password, opens }) => `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`,
     ),
-    `Listening on ${server.host}: ${server.listening.map(({ port, serves }) => `${port} (${serves})`).join(', ')}`,
+    ...lan.map(
+      (address) =>
+        `From a phone on the same network: http://${urlHost(address)}:${server.webPort}/, Ip Server ${address}`,
+    ),
+    `Listening on ${server.hosts.join(', ')}: ${server.listening.map(({ port, serves }) => `${port} (${serves})`).join(', ')}`,
     `Store: ${storeName}`,
   ]
   if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
@@ -69,6 +75,18 @@ function printBanner(server: RunningServer, storeName: string): void {
   }
   console.log(lines.join('\n'))
 }
+
+/** The addresses a user can type: a wildcard bind stands for every address of this machine. */
+function reachableAddresses(hosts: readonly string[]): string[] {
+  const all = Object.values(networkInterfaces()).flatMap((entries) => entries ?? [])
+  return hosts.flatMap((host) => {
+    if (host === '0.0.0.0') return all.filter((entry) => entry.family === 'IPv4').map((entry) => entry.address)
+    if (host === '::') return all.map((entry) => entry.address)
+    return [host]
+  })
+}
+
+const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address)
 
 class UsageError extends Error {}
 

@@ -12,8 +12,11 @@ import { createWebServer } from './web'
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 export interface ServerOptions {
-  /** Address every listener binds; tests use a loopback address of their own (127.0.0.x). */
-  host?: string
+  /**
+   * Address or addresses every listener binds (default 127.0.0.1); "0.0.0.0" is every IPv4
+   * interface, for phones on the hotel's Wi-Fi. Tests use a loopback address of their own (127.0.0.x).
+   */
+  host?: string | readonly string[]
   /** Defaults to a fresh in-memory store. */
   store?: StoreOptions
   /** Port serving the built app; 0 picks a free one, false serves no app. Default 8100. */
@@ -30,8 +33,10 @@ export interface ServerOptions {
 }
 
 export interface RunningServer {
+  /** The first address bound. */
   host: string
-  /** The ports bound, each with what it serves. */
+  hosts: readonly string[]
+  /** The ports bound on the first address, each with what it serves (the others bind the same). */
   listening: ReadonlyArray<{ port: number; serves: 'point of sale' | 'service' | 'app' }>
   /** The web port actually bound, when the app is served. */
   webPort?: number
@@ -40,7 +45,9 @@ export interface RunningServer {
 
 /** Opens the store and starts every listener; resolves once all are up. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const host = options.host ?? '127.0.0.1'
+  const hosts = [...new Set(typeof options.host === 'string' ? [options.host] : (options.host ?? ['127.0.0.1']))]
+  if (hosts.length === 0) throw new Error('no address to listen on')
+  const host = hosts[0] as string
   const log = options.log ?? ((line: string) => console.log(line))
   const config = options.config ?? configFromEnv()
   const store = openStore(options.store ?? { memory: true }, config)
@@ -55,47 +62,57 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   try {
-    await bind(createCommandServer('pos', posPort, dispatcher), posPort, 'point of sale')
-    for (const port of servicePorts) await bind(createCommandServer('service', port, dispatcher), port, 'service')
-    if (options.defaultPort ?? true) {
-      const server = createCommandServer('service', defaultHttpPort, dispatcher)
-      try {
-        await bind(server, defaultHttpPort, 'service')
-      } catch (error) {
-        const code = (error as NodeJS.ErrnoException).code ?? String(error)
-        const why =
-          code === 'EACCES' || code === 'EPERM'
-            ? 'binding it takes root or CAP_NET_BIND_SERVICE'
-            : code === 'EADDRINUSE'
-              ? 'another program holds it'
-              : 'it could not be bound'
-        log(
-          `port ${defaultHttpPort} not bound (${code}; ${why}): ` +
-            `the app's logout, always sent to port ${defaultHttpPort}, will not reach this server`,
-        )
+    let webPort: number | undefined
+    for (const [index, address] of hosts.entries()) {
+      await bind(address, createCommandServer('pos', posPort, dispatcher), posPort, 'point of sale')
+      for (const port of servicePorts) {
+        await bind(address, createCommandServer('service', port, dispatcher), port, 'service')
+      }
+      if (options.defaultPort ?? true) {
+        const server = createCommandServer('service', defaultHttpPort, dispatcher)
+        try {
+          await bind(address, server, defaultHttpPort, 'service')
+        } catch (error) {
+          const code = (error as NodeJS.ErrnoException).code ?? String(error)
+          const why =
+            code === 'EACCES' || code === 'EPERM'
+              ? 'binding it takes root or CAP_NET_BIND_SERVICE'
+              : code === 'EADDRINUSE'
+                ? 'another program holds it'
+                : 'it could not be bound'
+          log(
+            `port ${defaultHttpPort} not bound on ${address} (${code}; ${why}): ` +
+              `the app's logout, always sent to port ${defaultHttpPort}, will not reach this server`,
+          )
+        }
+      }
+      const web = options.web ?? 8100
+      if (web !== false) {
+        const server = createWebServer(options.webRoot ?? join(repoRoot, 'dist'))
+        // Port 0 picks a free port on the first address; the others take the same one.
+        webPort = await bind(address, server, index === 0 ? web : (webPort ?? web), 'app')
       }
     }
-    let webPort: number | undefined
-    const web = options.web ?? 8100
-    if (web !== false) {
-      const server = createWebServer(options.webRoot ?? join(repoRoot, 'dist'))
-      webPort = await bind(server, web, 'app')
-    }
-    return { host, listening, webPort, close }
+    return { host, hosts, listening, webPort, close }
   } catch (error) {
     await close()
     throw error
   }
 
-  function bind(server: Server, port: number, serves: RunningServer['listening'][number]['serves']): Promise<number> {
+  function bind(
+    address: string,
+    server: Server,
+    port: number,
+    serves: RunningServer['listening'][number]['serves'],
+  ): Promise<number> {
     limitConnections(server, limits, log)
     return new Promise((resolve, reject) => {
       server.once('error', reject)
-      server.listen(port, host, () => {
+      server.listen(port, address, () => {
         server.off('error', reject)
         servers.push(server)
         const bound = (server.address() as { port: number }).port
-        listening.push({ port: bound, serves })
+        if (address === host) listening.push({ port: bound, serves })
         resolve(bound)
       })
     })

@@ -1,7 +1,8 @@
-import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
-import { createServer, type Server, type ServerResponse } from 'node:http'
+import { createHash } from 'node:crypto'
+import { readFile, stat } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
+import { chooseEncoding, compress, isCompressible, minCompressedSize, type Encoding } from './compression'
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,21 +28,56 @@ const contentTypes: Record<string, string> = {
 
 export const notBuiltMessage = 'The app is not built yet: run "npm run build", then reload this page.'
 
+/**
+ * What the app may load. Its own scripts, styles and pictures only; styles also inline, because
+ * Ionic's components inject their style elements at run time. Requests go to whatever hotel server
+ * the user types as "Ip Server" (any host, plain http on the LAN, https where a hotel has it), so
+ * `connect-src` cannot name hosts. No page may frame the app (a login form inside another site).
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ')
+
+/** On every answer of the web port, errors included. */
+const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+}
+
+/** A year, in seconds: a hashed file's name changes with its content, so it never goes stale. */
+const immutable = 'public, max-age=31536000, immutable'
+
+/** The build names its assets `assets/<name>-<8-character hash>.<ext>`. */
+export function isHashedAsset(path: string): boolean {
+  return /(^|[\\/])assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(path)
+}
+
 /** Serves the built app from `root` (GET and HEAD only), `index.html` for "/". */
 export function createWebServer(root: string): Server {
   const base = resolve(root)
   return createServer((req, res) => {
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value)
     if (req.method !== 'GET' && req.method !== 'HEAD') return plain(res, 405, 'Method not allowed')
-    void serveFile(base, req.url ?? '/', req.method === 'HEAD', res).catch(() => {
+    void serveFile(base, req, res).catch(() => {
       if (!res.headersSent) plain(res, 500, 'Internal error')
       else res.destroy()
     })
   })
 }
 
-async function serveFile(base: string, url: string, headOnly: boolean, res: ServerResponse): Promise<void> {
+async function serveFile(base: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (!(await isDirectory(base))) return plain(res, 503, notBuiltMessage)
-  const file = fileFor(base, url)
+  const file = fileFor(base, req.url ?? '/')
   if (!file) return plain(res, 404, 'Not found')
   let info = await stat(file).catch(() => undefined)
   let path = file
@@ -50,17 +86,75 @@ async function serveFile(base: string, url: string, headOnly: boolean, res: Serv
     info = await stat(path).catch(() => undefined)
   }
   if (!info?.isFile()) return plain(res, 404, 'Not found')
-  res.writeHead(200, {
-    'Content-Type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'X-Content-Type-Options': 'nosniff',
-    // The app is rebuilt in place during development; let the browser revalidate every time.
-    'Cache-Control': 'no-cache',
+  const prepared = await prepare(path, info.mtimeMs, info.size)
+  const worthIt = isCompressible(prepared.type) && prepared.identity.length >= minCompressedSize
+  const coding = worthIt ? chooseEncoding(req.headers['accept-encoding']) : undefined
+  // Each coding is a representation of its own, with its own tag.
+  const etag = coding === undefined ? `"${prepared.hash}"` : `"${prepared.hash}-${coding}"`
+  const headers: Record<string, string | number> = {
+    'Content-Type': prepared.type,
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+    // index.html names the current hashed files: it is checked every time, they are kept.
+    'Cache-Control': isHashedAsset(relative(base, path)) ? immutable : 'no-cache',
+  }
+  if (matches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers)
+    return void res.end()
+  }
+  const bytes = coding === undefined ? prepared.identity : await encoded(prepared, coding)
+  if (coding !== undefined) headers['Content-Encoding'] = coding
+  headers['Content-Length'] = bytes.length
+  res.writeHead(200, headers)
+  res.end(req.method === 'HEAD' ? undefined : bytes)
+}
+
+interface Prepared {
+  /** File size and time, so a rebuild in place is noticed. */
+  version: string
+  type: string
+  hash: string
+  identity: Buffer
+  codings: Map<Encoding, Promise<Buffer>>
+}
+
+// Kept for the process: the built app is small (about 1.5 MB) and every test server serves the same one.
+const preparedFiles = new Map<string, Prepared>()
+
+async function prepare(path: string, mtimeMs: number, size: number): Promise<Prepared> {
+  const version = `${mtimeMs}:${size}`
+  const known = preparedFiles.get(path)
+  if (known?.version === version) return known
+  const identity = await readFile(path)
+  const prepared: Prepared = {
+    version,
+    type: contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    hash: createHash('sha256').update(identity).digest('base64url').slice(0, 27),
+    identity,
+    codings: new Map(),
+  }
+  preparedFiles.set(path, prepared)
+  return prepared
+}
+
+function encoded(prepared: Prepared, coding: Encoding): Promise<Buffer> {
+  let bytes = prepared.codings.get(coding)
+  if (bytes === undefined) {
+    bytes = compress(prepared.identity, coding, 'static')
+    // A failed compression is tried again on the next request rather than kept.
+    bytes.catch(() => prepared.codings.delete(coding))
+    prepared.codings.set(coding, bytes)
+  }
+  return bytes
+}
+
+/** Whether `If-None-Match` names this representation (a weak match, as RFC 9110 asks for GET). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false
+  return ifNoneMatch.split(',').some((tag) => {
+    const trimmed = tag.trim()
+    return trimmed === '*' || trimmed.replace(/^W\//, '') === etag
   })
-  if (headOnly) return void res.end()
-  createReadStream(path)
-    .on('error', () => res.destroy())
-    .pipe(res)
 }
 
 /** The file a URL names inside `base`, or undefined when it is malformed or points outside. */
@@ -85,6 +179,10 @@ function isDirectory(path: string): Promise<boolean> {
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) })
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  })
   res.end(text)
 }
