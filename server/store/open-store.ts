@@ -4,12 +4,26 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Config } from '../config'
 import { seeds } from './seed/index'
+import { takeInstanceLock, type InstanceLock } from './instance-lock'
 import { wrapDatabase, type Store } from './store'
 
 export type StoreOptions = ({ file: string } | { memory: true }) & {
   /** Drop every table and seed the demo hotel anew. */
   reset?: boolean
+  /**
+   * How long a write waits for another connection's write lock (the `sqlite3` tool, a backup, the
+   * users tool), in milliseconds. Default 5000.
+   */
+  busyTimeoutMs?: number
+  /**
+   * Take the instance lock (default true): a second server on the same file is refused at start.
+   * Tools that work beside a running server (backup, users) pass false.
+   */
+  instanceLock?: boolean
 }
+
+/** The store as opened, with the areas whose seed ran on this opening. */
+export type OpenedStore = Store & { readonly seededNow: readonly string[] }
 
 const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema')
 
@@ -18,11 +32,18 @@ const schemaDir = join(dirname(fileURLToPath(import.meta.url)), 'schema')
  * of every area that has not been seeded yet, so an area added later is seeded on the next start
  * without a reset. The seeds charge the demo bills at the rates of `config`, the running server's.
  */
-export function openStore(options: StoreOptions, config: Config): Store {
+export function openStore(options: StoreOptions, config: Config): OpenedStore {
   let db: Database.Database
+  let lock: InstanceLock | undefined
   if ('file' in options) {
     mkdirSync(dirname(options.file), { recursive: true })
-    db = new Database(options.file)
+    if (options.instanceLock ?? true) lock = takeInstanceLock(options.file)
+    try {
+      db = new Database(options.file, { timeout: options.busyTimeoutMs ?? 5000 })
+    } catch (error) {
+      lock?.release()
+      throw error
+    }
     db.pragma('journal_mode = WAL')
   } else {
     db = new Database(':memory:')
@@ -32,10 +53,18 @@ export function openStore(options: StoreOptions, config: Config): Store {
     db.pragma('foreign_keys = ON')
     applySchema(db)
     const store = wrapDatabase(db)
-    seedNewAreas(store, config)
-    return store
+    const seededNow = seedNewAreas(store, config)
+    return {
+      ...store,
+      seededNow,
+      close() {
+        store.close()
+        lock?.release()
+      },
+    }
   } catch (error) {
     db.close()
+    lock?.release()
     throw error
   }
 }
@@ -51,7 +80,8 @@ function applySchema(db: Database.Database): void {
   for (const name of files) db.exec(readFileSync(join(schemaDir, name), 'utf8'))
 }
 
-function seedNewAreas(store: Store, config: Config): void {
+function seedNewAreas(store: Store, config: Config): string[] {
+  const seeded: string[] = []
   const isSeeded = store.sql<{ area: string }>('SELECT area FROM seeded_areas WHERE area = ?')
   const markSeeded = store.sql('INSERT INTO seeded_areas (area, seeded_at) VALUES (?, ?)')
   for (const { area, seed } of seeds) {
@@ -60,7 +90,9 @@ function seedNewAreas(store: Store, config: Config): void {
       seed(store, config)
       markSeeded.run(area, new Date().toISOString())
     })
+    seeded.push(area)
   }
+  return seeded
 }
 
 function dropEverything(db: Database.Database): void {

@@ -8,7 +8,11 @@ export interface Store {
    * the store. Bind outside values as parameters (`?` or `@name`), never by building the text.
    */
   sql<Row = unknown>(text: string): Database.Statement<unknown[], Row>
-  /** Runs `work` in one transaction: all of its writes or none. */
+  /**
+   * Runs `work` in one transaction: all of its writes or none. It takes the write lock up front
+   * (BEGIN IMMEDIATE), so a lock held elsewhere is waited for (the busy timeout) rather than
+   * failing the write halfway.
+   */
   transaction<T>(work: () => T): T
   close(): void
 }
@@ -26,7 +30,7 @@ export function wrapDatabase(db: Database.Database): Store {
       return statement as Database.Statement<unknown[], Row>
     },
     transaction<T>(work: () => T): T {
-      return db.transaction(work)()
+      return db.transaction(work).immediate()
     },
     close() {
       prepared.clear()
