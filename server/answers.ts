@@ -22,3 +22,9 @@ export function text(body: string): Answer {
 export function refuse(message: string): Answer {
   return { kind: 'json', value: { success: false, message }, refusal: message }
 }
+
+/** What a check gives back: the value it read or found, or the refusal to answer with instead. */
+export type Checked<T> = { ok: true; value: T } | Refused
+export type Refused = { ok: false; refusal: Answer }
+
+export const refused = (message: string): Refused => ({ ok: false, refusal: refuse(message) })

@@ -21,11 +21,12 @@ const addNote: Command = {
   name: 'req_addnote',
   at: { port: 'pos', path: '/savedt' },
   auth: true,
-  userid: true,
-  handle(body, { store }) {
+  user: 'pos',
+  handle(body, { store, user }) {
     const read = readMembers(body, { text: 'text' })
     if (!read.ok) return read.refusal
-    store.transaction(() => store.sql('INSERT INTO notes (text) VALUES (?)').run(read.members.text))
+    const note = `${user.display_name}: ${read.value.text}`
+    store.transaction(() => store.sql('INSERT INTO notes (text) VALUES (?)').run(note))
     return json({ success: 'true' })
   },
 }
@@ -33,7 +34,7 @@ const failing: Command = {
   name: 'req_fail',
   at: { port: 'service' },
   auth: false,
-  userid: false,
+  user: 'none',
   handle() {
     throw new Error('no such table: rooms')
   },
@@ -51,9 +52,9 @@ beforeEach(() => {
 })
 
 describe('dispatching a command', () => {
-  it('when every check passes, then the handler answers and its write is stored', async () => {
+  it('when every check passes, then the handler answers with the user it was handed, and its write is stored', async () => {
     expect(await dispatcher.dispatch(savedt, JSON.stringify(valid))).toEqual(json({ success: 'true' }))
-    expect(notes()).toEqual(['table 4 allergy'])
+    expect(notes()).toEqual(['Tomas Reyes: table 4 allergy'])
     expect(log).toEqual([expect.stringMatching(/^\S+Z :8084 "req_addnote" userid="waiter" answered$/)])
   })
 
@@ -69,6 +70,8 @@ describe('dispatching a command', () => {
     ['a token that is a number', JSON.stringify({ ...valid, auth: 7 }), 'access token refused'],
     ['an unknown user', JSON.stringify({ ...valid, userid: 'ghost' }), 'unknown user'],
     ['no user', JSON.stringify({ ...valid, userid: undefined }), 'unknown user'],
+    ['a user ID that is a number', JSON.stringify({ ...valid, userid: 7 }), 'unknown user'],
+    ['a user without the right', JSON.stringify({ ...valid, userid: 'housekeeper' }), 'no point-of-sale right'],
     ['a member of the wrong type', JSON.stringify({ ...valid, text: 42 }), '"text" must be text'],
   ])('when the body is %s, then it is refused and nothing is stored', async (_case, raw, message) => {
     expect(await dispatcher.dispatch(savedt, raw)).toEqual(refusal(message))
@@ -120,7 +123,7 @@ describe('reading members', () => {
     ['null optional members as undefined', { a: 'x', b: null }, { a: 'x', b: undefined }],
     ['present optional members as given', { a: 'x', b: 4 }, { a: 'x', b: 4 }],
   ])('when a body has %s, then they are read', (_case, body, members) => {
-    expect(readMembers(body, { a: 'text', b: 'integer?' })).toEqual({ ok: true, members })
+    expect(readMembers(body, { a: 'text', b: 'integer?' })).toEqual({ ok: true, value: members })
   })
 
   it.each<[string, unknown, string]>([

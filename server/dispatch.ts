@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
-import { refuse, type Answer } from './answers'
-import type { Command, CommandContext, Place, PosPath } from './commands/types'
-import { findUser } from './store/users'
+import { refuse, refused, type Answer, type Checked } from './answers'
+import { rights } from './commands/rights'
+import type { Body, Command, CommandContext, Place, PosPath, UserCommand } from './commands/types'
+import { findUser, type User } from './store/users'
 
 /** Where a request came in: the listener's port, what kind of port it is, and the request path. */
 export interface Arrival {
@@ -55,11 +56,16 @@ export function createDispatcher(
     if (command.auth && !(typeof body.auth === 'string' && sameText(body.auth, ctx.config.auth))) {
       return { answer: refuse('access token refused') }
     }
-    if (command.userid && !(typeof body.userid === 'string' && findUser(ctx.store, body.userid))) {
-      return { answer: refuse('unknown user') }
+    let run: () => Answer | Promise<Answer>
+    if (command.user === 'none') {
+      run = () => command.handle(body, ctx)
+    } else {
+      const user = userFor(command, body, ctx)
+      if (!user.ok) return { answer: user.refusal }
+      run = () => command.handle(body, { ...ctx, user: user.value })
     }
     try {
-      return { answer: await command.handle(body, ctx) }
+      return { answer: await run() }
     } catch (error) {
       return { answer: refuse('internal error'), failure: error instanceof Error ? error.message : String(error) }
     }
@@ -78,6 +84,14 @@ export function createDispatcher(
       return result
     },
   }
+}
+
+/** The user "userid" names, who must hold the right the command needs. */
+function userFor(command: UserCommand, body: Body, { store }: CommandContext): Checked<User> {
+  const user = typeof body.userid === 'string' ? findUser(store, body.userid) : undefined
+  if (!user) return refused('unknown user')
+  if (command.user !== 'known' && !rights[command.user].holds(user)) return refused(rights[command.user].refusal)
+  return { ok: true, value: user }
 }
 
 function pathIsServed({ kind, path }: Arrival): boolean {

@@ -12,11 +12,11 @@ const loginFirstStage: Command = {
   name: 'req_login',
   at: { port: 'pos', path: '/service' },
   auth: false,
-  userid: false,
+  user: 'none',
   async handle(body, { store }) {
     const read = readMembers(body, { userid: 'text', userpass: 'text' })
     if (!read.ok) return read.refusal
-    const { userid, userpass } = read.members
+    const { userid, userpass } = read.value
     return (await checkCredentials(store, userid, userpass)) ? text('ok') : refuse(notMatched)
   },
 }
@@ -26,12 +26,12 @@ const loginProbe: Command = {
   name: 'req_login',
   at: { port: 'service' },
   auth: true,
-  userid: false,
+  user: 'none',
   async handle(body, { store }) {
     // "modul" is the area the app was last in; it changes nothing here.
     const read = readMembers(body, { userid: 'text', userpass: 'text', modul: 'text?' })
     if (!read.ok) return read.refusal
-    const { userid, userpass } = read.members
+    const { userid, userpass } = read.value
     const user = await checkCredentials(store, userid, userpass)
     if (!user) return refuse(notMatched)
     return json({
@@ -48,7 +48,7 @@ const logout: Command = {
   name: 'req_logout',
   at: { port: 'service' },
   auth: true,
-  userid: true,
+  user: 'known',
   handle() {
     return json({ success: 'true' })
   },

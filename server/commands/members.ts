@@ -1,4 +1,4 @@
-import { refuse, type Answer } from '../answers'
+import { refused, type Checked } from '../answers'
 import type { Body } from './types'
 
 /**
@@ -21,31 +21,37 @@ export type Members<T extends Record<string, Spec>> = { [N in keyof T]: Read<T[N
  * Reads the named members of a body by kind, or gives the refusal for the first that does not fit:
  *   const read = readMembers(body, { trno: 'text', qty: 'integer', split: 'text?' })
  *   if (!read.ok) return read.refusal
+ *   const { trno, qty, split } = read.value
  */
-export function readMembers<T extends Record<string, Spec>>(
-  body: Body,
-  specs: T,
-): { ok: true; members: Members<T> } | { ok: false; refusal: Answer } {
+export function readMembers<T extends Record<string, Spec>>(body: Body, specs: T): Checked<Members<T>> {
   const members: Record<string, unknown> = {}
   for (const [name, spec] of Object.entries(specs)) {
     const optional = spec.endsWith('?')
     const kind = (optional ? spec.slice(0, -1) : spec) as Kind
     const value = body[name]
     if (value === undefined || value === null) {
-      if (!optional) return { ok: false, refusal: refuse(`"${name}" is missing`) }
+      if (!optional) return refused(`"${name}" is missing`)
       members[name] = undefined
     } else if (!fits(value, kind)) {
-      return {
-        ok: false,
-        refusal: refuse(
-          `"${name}" must be ${kind === 'integer' ? 'an integer' : kind === 'text' ? 'text' : `a ${kind}`}`,
-        ),
-      }
+      return refused(`"${name}" must be ${kind === 'integer' ? 'an integer' : kind === 'text' ? 'text' : `a ${kind}`}`)
     } else {
       members[name] = value
     }
   }
-  return { ok: true, members: members as Members<T> }
+  return { ok: true, value: members as Members<T> }
+}
+
+/**
+ * "roomno" as the app sends it back: text, or a JSON number for a room the server lists as one
+ * (`rooms.roomno_type`). Any whole number passes: the room is looked up by its text next, and a
+ * number that names no room is refused there like any unknown room.
+ */
+export function readRoomNo(body: Body): Checked<string> {
+  const value = body.roomno
+  if (value === undefined || value === null) return refused('"roomno" is missing')
+  if (typeof value === 'string') return { ok: true, value }
+  if (Number.isSafeInteger(value)) return { ok: true, value: String(value) }
+  return refused('"roomno" must be text or an integer')
 }
 
 function fits(value: unknown, kind: Kind): boolean {

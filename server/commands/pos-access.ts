@@ -1,35 +1,15 @@
-import { refuse, type Answer } from '../answers'
+import { refused, type Checked } from '../answers'
 import { findOutlet, type Outlet } from '../store/pos-outlets'
 import { findTransaction, type Transaction } from '../store/pos-transactions'
-import { findUser } from '../store/users'
 import type { Store } from '../store/store'
-import type { Body, Command, CommandContext, PosPath } from './types'
-
-type Refused = { ok: false; refusal: Answer }
-export type Checked<T> = { ok: true; value: T } | Refused
-
-const refused = (message: string): Refused => ({ ok: false, refusal: refuse(message) })
+import type { Body, PosPath, UserCommand } from './types'
 
 /**
- * A command of the point-of-sale port that carries "auth" and the logged-in user in "userid". The
- * dispatcher has checked that the user exists; this also checks the point-of-sale right that the
- * login granted, since every command names its user without a password.
+ * The usual command of the point-of-sale port: served at `path`, carrying "auth" and, in
+ * "userid", the logged-in user, who must hold the point-of-sale right.
  */
-export function posCommand(
-  name: string,
-  path: PosPath,
-  handle: (body: Body, ctx: CommandContext) => Answer | Promise<Answer>,
-): Command {
-  return {
-    name,
-    at: { port: 'pos', path },
-    auth: true,
-    userid: true,
-    handle(body, ctx) {
-      if (findUser(ctx.store, body.userid as string)?.btnPOS !== 1) return refuse('no point-of-sale right')
-      return handle(body, ctx)
-    },
-  }
+export function posCommand(name: string, path: PosPath, handle: UserCommand['handle']): UserCommand {
+  return { name, at: { port: 'pos', path }, auth: true, user: 'pos', handle }
 }
 
 export function outletOf(store: Store, outletcd: string): Checked<Outlet> {
@@ -75,15 +55,6 @@ export function readFigure(
     return refused(`"${name}" must be ${kind} ${span}`)
   }
   return { ok: true, value }
-}
-
-/** A room number as the room list sent it: text, or a whole number for rooms kept as numbers. */
-export function readRoomNo(body: Body, name: string): Checked<string> {
-  const raw = body[name]
-  if (raw === undefined || raw === null) return refused(`"${name}" is missing`)
-  if (typeof raw === 'string') return { ok: true, value: raw }
-  if (Number.isSafeInteger(raw) && (raw as number) > 0) return { ok: true, value: String(raw) }
-  return refused(`"${name}" must be text`)
 }
 
 /** A split: one capital letter. */

@@ -1,7 +1,7 @@
 import { json, refuse } from '../answers'
 import { recordApproval, takeApproval } from '../store/pos-approvals'
 import { deleteLine, findLine } from '../store/pos-lines'
-import { checkCredentials, findUser } from '../store/users'
+import { checkCredentials } from '../store/users'
 import { readMembers } from './members'
 import { checkSplit, openTransactionAt, outletOf, posCommand } from './pos-access'
 import type { Command } from './types'
@@ -10,11 +10,11 @@ const deleteItem = 'ps_DeleteItem'
 const actions: readonly string[] = [deleteItem]
 
 /** `{enable: 1}` when the user may delete lines with their own approval, else `{enable: 0}`. */
-const authorise = posCommand('req_authact', '/service', (body, { store }) => {
+const authorise = posCommand('req_authact', '/service', (body, { user }) => {
   const read = readMembers(body, { action: 'text' })
   if (!read.ok) return read.refusal
-  if (!actions.includes(read.members.action)) return refuse('unknown action')
-  return json({ enable: findUser(store, body.userid as string)!.can_delete })
+  if (!actions.includes(read.value.action)) return refuse('unknown action')
+  return json({ enable: user.can_delete })
 })
 
 // The approver is whoever the popup names, so the dispatcher's user check does not apply: an
@@ -23,11 +23,11 @@ const approve: Command = {
   name: 'req_approveact',
   at: { port: 'pos', path: '/service' },
   auth: true,
-  userid: false,
+  user: 'none',
   async handle(body, { store }) {
     const read = readMembers(body, { userid: 'text?', userpass: 'text?', action: 'text' })
     if (!read.ok) return read.refusal
-    const { userid, userpass, action } = read.members
+    const { userid, userpass, action } = read.value
     if (!actions.includes(action)) return refuse('unknown action')
     if (userid === undefined || userpass === undefined) return refuse('user ID or password does not match')
     const user = await checkCredentials(store, userid, userpass)
@@ -39,17 +39,20 @@ const approve: Command = {
   },
 }
 
-/** Deletes a line on the approval just given by the user in "userid": `{success: "true"}`. */
+/**
+ * Deletes a line on the approval just given by the user in "userid", the approver, who needs no
+ * point-of-sale right of their own: `{success: "true"}`.
+ */
 const deleteLineCommand: Command = {
   name: 'req_deletedt',
   at: { port: 'pos', path: '/service' },
   auth: true,
-  userid: true,
-  handle(body, { store }) {
+  user: 'known',
+  handle(body, { store, user }) {
     const read = readMembers(body, { outletcd: 'text', trno: 'text', split: 'text', seq: 'integer', reason: 'text' })
     if (!read.ok) return read.refusal
-    const { outletcd, trno, split, seq } = read.members
-    const reason = read.members.reason.trim()
+    const { outletcd, trno, split, seq } = read.value
+    const reason = read.value.reason.trim()
     if (reason === '') return refuse('"reason" is empty')
     const splitOk = checkSplit(split)
     if (!splitOk.ok) return splitOk.refusal
@@ -60,9 +63,8 @@ const deleteLineCommand: Command = {
       if (!tr.ok) return tr.refusal
       const line = findLine(store, trno, seq)
       if (!line || line.subtrno !== split) return refuse('unknown line')
-      const approver = body.userid as string
-      if (!takeApproval(store, approver, deleteItem)) return refuse('no approval by that user')
-      deleteLine(store, line, approver, reason)
+      if (!takeApproval(store, user.userid, deleteItem)) return refuse('no approval by that user')
+      deleteLine(store, line, user.userid, reason)
       return json({ success: 'true' })
     })
   },

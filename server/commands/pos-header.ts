@@ -1,10 +1,10 @@
-import { json, refuse } from '../answers'
+import { json, refuse, refused, type Checked } from '../answers'
 import { findInHouseGuest, listInHouseRooms, type InHouseGuest } from '../store/pos-guests'
 import { findTable } from '../store/pos-outlets'
 import { changeHeader, openTransaction, recalculate, type Transaction } from '../store/pos-transactions'
 import type { Store } from '../store/store'
-import { readMembers } from './members'
-import { outletOf, posCommand, readFigure, readRoomNo, transactionOf, type Checked } from './pos-access'
+import { readMembers, readRoomNo } from './members'
+import { outletOf, posCommand, readFigure, transactionOf } from './pos-access'
 import type { Body } from './types'
 
 /** Rooms with a guest in house: `[{roomno, rsvnm}]`, `roomno` in the room's own JSON type. */
@@ -12,7 +12,7 @@ const rooms = posCommand('req_getroomno', '/service', (_body, { store }) => json
 
 /** `{rsvnm, pymnins, outletlock}`, `outletlock` 1 when the guest may not charge outlet bills to the room. */
 const guestByRoom = posCommand('req_guestdetailbyroom', '/service', (body, { store }) => {
-  const room = readRoomNo(body, 'roomno')
+  const room = readRoomNo(body)
   if (!room.ok) return room.refusal
   const guest = findInHouseGuest(store, room.value)
   if (!guest) return refuse('no guest in house in that room')
@@ -33,12 +33,11 @@ interface HeaderInput {
 function readHeader(body: Body, current?: Transaction): Checked<HeaderInput> {
   const read = readMembers(body, { slstp: 'integer', guestname: 'text' })
   if (!read.ok) return read
-  const { slstp, guestname } = read.members
-  if (slstp !== 0 && slstp !== 1) return { ok: false, refusal: refuse('"slstp" must be 1 (sales) or 0 (non-sales)') }
+  const { slstp, guestname } = read.value
+  if (slstp !== 0 && slstp !== 1) return refused('"slstp" must be 1 (sales) or 0 (non-sales)')
   const pax = readFigure(body, 'pax', { min: 1, max: 999, whole: true })
   if (!pax.ok) return pax
-  const room =
-    body.roomno === undefined ? { ok: true as const, value: current?.roomno ?? '' } : readRoomNo(body, 'roomno')
+  const room = body.roomno === undefined ? { ok: true as const, value: current?.roomno ?? '' } : readRoomNo(body)
   if (!room.ok) return room
   return { ok: true, value: { slstp, pax: pax.value, roomno: room.value.trim(), guestname } }
 }
@@ -55,20 +54,19 @@ function roomCharge(store: Store, roomno: string, current?: Transaction): Checke
   const guest: InHouseGuest | undefined = findInHouseGuest(store, roomno)
   if (guest) return { ok: true, value: { roomno, outletlock: guest.outlet_lock, pymtmthd: guest.pymnins } }
   if (current && current.roomno === roomno) return { ok: true, value: current }
-  return { ok: false, refusal: refuse('no guest in house in that room') }
+  return refused('no guest in house in that room')
 }
 
 /** Opens a transaction on a free table: `{success: "true", trno}`. */
-const saveHeader = posCommand('req_savehd', '/savehd', (body, { store }) => {
+const saveHeader = posCommand('req_savehd', '/savehd', (body, { store, user }) => {
   const read = readMembers(body, { outletcd: 'text', tableno: 'text', trdesc: 'text' })
   if (!read.ok) return read.refusal
   const header = readHeader(body)
   if (!header.ok) return header.refusal
-  const outlet = outletOf(store, read.members.outletcd)
+  const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
-  const userid = body.userid as string
   return store.transaction(() => {
-    const table = findTable(store, outlet.value.pscd, read.members.tableno)
+    const table = findTable(store, outlet.value.pscd, read.value.tableno)
     if (!table) return refuse('unknown table')
     if (table.trno !== '') return refuse('the table already has an open transaction')
     const charge = roomCharge(store, header.value.roomno)
@@ -80,7 +78,7 @@ const saveHeader = posCommand('req_savehd', '/savehd', (body, { store }) => {
       tableno: table.pstb,
       // The outlet's own name, not the client's copy of it.
       trdesc: outlet.value.psdesc,
-      opened_by: userid,
+      opened_by: user.userid,
     })
     return json({ success: 'true', trno })
   })
@@ -91,7 +89,7 @@ const modifyHeader = posCommand('req_modifyhd', '/service', (body, { store, conf
   const read = readMembers(body, { trno: 'text' })
   if (!read.ok) return read.refusal
   return store.transaction(() => {
-    const tr = transactionOf(store, read.members.trno, 'open')
+    const tr = transactionOf(store, read.value.trno, 'open')
     if (!tr.ok) return tr.refusal
     const header = readHeader(body, tr.value)
     if (!header.ok) return header.refusal

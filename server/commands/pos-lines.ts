@@ -23,7 +23,7 @@ const editLine = posCommand('req_editdetail', '/service', (body, { store, config
     captain: 'text?',
   })
   if (!read.ok) return read.refusal
-  const { outletcd, trno, itemcd, seq, itemseq, split, notes, waitercd, captain } = read.members
+  const { outletcd, trno, itemcd, seq, itemseq, split, notes, waitercd, captain } = read.value
   const splitOk = checkSplit(split)
   if (!splitOk.ok) return splitOk.refusal
   const qty = readFigure(body, 'qty', { min: 0, aboveMin: true, max: 9999 })

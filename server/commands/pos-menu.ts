@@ -3,16 +3,16 @@ import { addLine } from '../store/pos-lines'
 import { findMenuItem, listMenuGroups, listMenuItems, menuCategories, type MenuCategory } from '../store/pos-menu'
 import { readMembers } from './members'
 import { checkSplit, openTransactionAt, outletOf, posCommand, readFigure } from './pos-access'
-import type { Body, CommandContext, PosPath } from './types'
+import type { Body, PosPath, UserContext } from './types'
 
 /**
  * `{ctg2, items}`: the category's sub-categories, and the items of the sub-category in "ctg2", or
  * of the whole category when "ctg2" repeats the category code.
  */
-function menu(body: Body, { store }: CommandContext) {
+function menu(body: Body, { store }: UserContext) {
   const read = readMembers(body, { outletcd: 'text', ctg1: 'text', ctg2: 'text' })
   if (!read.ok) return read.refusal
-  const { outletcd, ctg1, ctg2 } = read.members
+  const { outletcd, ctg1, ctg2 } = read.value
   const outlet = outletOf(store, outletcd)
   if (!outlet.ok) return outlet.refusal
   if (!menuCategories.includes(ctg1 as MenuCategory)) return refuse('unknown menu category')
@@ -25,7 +25,7 @@ function menu(body: Body, { store }: CommandContext) {
 const menuCommand = (name: string, path: PosPath) => posCommand(name, path, menu)
 
 /** Orders an item as a new line of the transaction: `{success: "true"}`. */
-const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config }) => {
+const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config, user }) => {
   const read = readMembers(body, {
     outletcd: 'text',
     trno: 'text',
@@ -36,7 +36,7 @@ const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config }) =
     cono: 'text?',
   })
   if (!read.ok) return read.refusal
-  const { outletcd, trno, split, itemcd, notes, cono } = read.members
+  const { outletcd, trno, split, itemcd, notes, cono } = read.value
   const qty = readFigure(body, 'qty', { min: 0, aboveMin: true, max: 9999 })
   if (!qty.ok) return qty.refusal
   const discpct = readFigure(body, 'discpct', { min: 0, max: 100 })
@@ -56,7 +56,7 @@ const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config }) =
       qty: qty.value,
       discpct: discpct.value,
       notes: notes ?? '',
-      waitercd: body.userid as string,
+      waitercd: user.userid,
       cono: cono ?? '',
     }
     addLine(store, tr.value, item, line, config)

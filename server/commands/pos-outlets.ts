@@ -11,7 +11,7 @@ const outlets = posCommand('req_outlet', '/outlet', (_body, { store }) => json(l
 const tables = posCommand('req_tables', '/service', (body, { store }) => {
   const read = readMembers(body, { outletcd: 'text' })
   if (!read.ok) return read.refusal
-  const outlet = outletOf(store, read.members.outletcd)
+  const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
   return json(listTables(store, outlet.value.pscd))
 })
@@ -20,7 +20,7 @@ const tables = posCommand('req_tables', '/service', (body, { store }) => {
 const transactionTime = posCommand('req_trtm', '/service', (body, { store }) => {
   const read = readMembers(body, { outletcd: 'text' })
   if (!read.ok) return read.refusal
-  const outlet = outletOf(store, read.members.outletcd)
+  const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
   return json(localTimestamp())
 })

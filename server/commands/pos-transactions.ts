@@ -7,7 +7,7 @@ import { checkSplit, outletOf, posCommand, transactionOf } from './pos-access'
 const header = posCommand('req_gethd', '/service', (body, { store }) => {
   const read = readMembers(body, { trno: 'text' })
   if (!read.ok) return read.refusal
-  const tr = transactionOf(store, read.members.trno)
+  const tr = transactionOf(store, read.value.trno)
   if (!tr.ok) return tr.refusal
   return json([headerRecord(tr.value)])
 })
@@ -16,7 +16,7 @@ const header = posCommand('req_gethd', '/service', (body, { store }) => {
 const lines = posCommand('req_getdt', '/service', (body, { store }) => {
   const read = readMembers(body, { trno: 'text', split: 'text?' })
   if (!read.ok) return read.refusal
-  const { trno, split } = read.members
+  const { trno, split } = read.value
   if (split !== undefined) {
     const checked = checkSplit(split)
     if (!checked.ok) return checked.refusal
@@ -31,7 +31,7 @@ const lines = posCommand('req_getdt', '/service', (body, { store }) => {
 const balance = posCommand('req_getbalance', '/service', (body, { store }) => {
   const read = readMembers(body, { outletcd: 'text', trno: 'text', split: 'text?' })
   if (!read.ok) return read.refusal
-  const { outletcd, trno, split } = read.members
+  const { outletcd, trno, split } = read.value
   const outlet = outletOf(store, outletcd)
   if (!outlet.ok) return outlet.refusal
   if (split !== undefined) {
@@ -47,9 +47,9 @@ const balance = posCommand('req_getbalance', '/service', (body, { store }) => {
 const recalculateSales = posCommand('req_recalcsales', '/service', (body, { store, config }) => {
   const read = readMembers(body, { outletcd: 'text', trno: 'text' })
   if (!read.ok) return read.refusal
-  const outlet = outletOf(store, read.members.outletcd)
+  const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
-  const tr = transactionOf(store, read.members.trno, 'open')
+  const tr = transactionOf(store, read.value.trno, 'open')
   if (!tr.ok) return tr.refusal
   store.transaction(() => recalculate(store, tr.value.trno, config))
   return text('ok')
@@ -58,7 +58,7 @@ const recalculateSales = posCommand('req_recalcsales', '/service', (body, { stor
 const sendToKitchen = posCommand('req_sendtokitchen', '/service', (body, { store }) => {
   const read = readMembers(body, { trno: 'text' })
   if (!read.ok) return read.refusal
-  const tr = transactionOf(store, read.members.trno, 'open')
+  const tr = transactionOf(store, read.value.trno, 'open')
   if (!tr.ok) return tr.refusal
   store.transaction(() => markSentToKitchen(store, tr.value.trno))
   return json({ success: 'true' })

@@ -1,6 +1,8 @@
 import type { Answer } from '../answers'
 import type { Config } from '../config'
 import type { Store } from '../store/store'
+import type { User } from '../store/users'
+import type { Right } from './rights'
 
 /** The point-of-sale port's endpoints; the app appends them to "http://<host>:8084/". */
 export type PosPath = '/service' | '/outlet' | '/getmenu' | '/savehd' | '/savedt'
@@ -16,16 +18,37 @@ export interface CommandContext {
   config: Config
 }
 
-export interface Command {
+/** What a handler of a command with a user gets: the user "userid" names, looked up once. */
+export interface UserContext extends CommandContext {
+  user: User
+}
+
+type Handled = Answer | Promise<Answer>
+
+interface Served {
   name: string
   at: Place
   /** Carries "auth": the dispatcher refuses it unless it equals the configured token. */
   auth: boolean
-  /** Carries "userid": the dispatcher refuses it unless it names an existing user. */
-  userid: boolean
-  /**
-   * Runs after the central checks ("db" always, "auth" and "userid" as declared). Checks its
-   * other members' types and refuses bad input before it changes anything.
-   */
-  handle(body: Body, ctx: CommandContext): Answer | Promise<Answer>
 }
+
+/**
+ * A command whose "userid" names the user it acts for: the dispatcher refuses it unless the user
+ * exists ('known') and holds the right named, and hands the user to the handler.
+ */
+export interface UserCommand extends Served {
+  user: 'known' | Right
+  /**
+   * Runs after the central checks ("db" always, "auth" as declared, the user). Checks its other
+   * members' types and refuses bad input before it changes anything.
+   */
+  handle(body: Body, ctx: UserContext): Handled
+}
+
+/** A command for no user, or one that checks the user it names against a password itself. */
+export interface OpenCommand extends Served {
+  user: 'none'
+  handle(body: Body, ctx: CommandContext): Handled
+}
+
+export type Command = UserCommand | OpenCommand

@@ -1,3 +1,4 @@
+import { refused, type Checked } from '../answers'
 import type { Store } from './store'
 
 // The room status board reads the rooms and, for each room, the front office's stays in it
@@ -105,7 +106,8 @@ export function roomGuests(store: Store, room: RoomRow, today: string): RoomGues
   return { ea: list(EXPECTED_ARRIVAL), ed: list(EXPECTED_DEPARTURE), gih: list(IN_HOUSE) }
 }
 
-export type StatusChange = { ok: true; from: string; to: string } | { ok: false; reason: string }
+/** A change or reset made: the room's status before and after it. */
+export type StatusChange = Checked<{ from: string; to: string }>
 
 const groupOf = (status: string) =>
   VACANT_GROUP.includes(status) ? VACANT_GROUP : OCCUPIED_GROUP.includes(status) ? OCCUPIED_GROUP : undefined
@@ -114,10 +116,10 @@ const groupOf = (status: string) =>
 export function changeStatus(store: Store, roomno: string, status: string, userid: string): StatusChange {
   return store.transaction(() => {
     const room = findRoom(store, roomno)
-    if (!room) return { ok: false, reason: 'unknown room' }
+    if (!room) return refused('unknown room')
     const group = groupOf(room.status)
-    if (!group) return { ok: false, reason: `a room in ${room.status} is reset, not changed` }
-    if (!group.includes(status)) return { ok: false, reason: `${status} is not a status of the room's group` }
+    if (!group) return refused(`a room in ${room.status} is reset, not changed`)
+    if (!group.includes(status)) return refused(`${status} is not a status of the room's group`)
     return writeStatus(store, room, status, userid, 'change')
   })
 }
@@ -130,9 +132,8 @@ export function changeStatus(store: Store, roomno: string, status: string, useri
 export function resetStatus(store: Store, roomno: string, userid: string): StatusChange {
   return store.transaction(() => {
     const room = findRoom(store, roomno)
-    if (!room) return { ok: false, reason: 'unknown room' }
-    if (CHANGED_NOT_RESET.includes(room.status))
-      return { ok: false, reason: `a room in ${room.status} is changed, not reset` }
+    if (!room) return refused('unknown room')
+    if (CHANGED_NOT_RESET.includes(room.status)) return refused(`a room in ${room.status} is changed, not reset`)
     const inHouse = store
       .sql(`SELECT 1 FROM reservations v WHERE v.room_no = ? AND ${IN_HOUSE} LIMIT 1`)
       .get(room.roomno)
@@ -148,5 +149,5 @@ function writeStatus(store: Store, room: RoomRow, to: string, userid: string, ho
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
     .run(new Date().toISOString(), userid, room.roomno, room.status, to, how)
-  return { ok: true, from: room.status, to }
+  return { ok: true, value: { from: room.status, to } }
 }
