@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { join } from 'node:path'
 import { startServer, type RunningServer } from '../server/start'
 
@@ -109,4 +109,52 @@ export function alertBox(page: Page) {
 export async function openDropdown(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click()
   await expect(page.locator('ion-popover')).toBeVisible()
+}
+
+const OVERLAY_TAGS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-toast'
+
+/**
+ * The overlays on show, by tag name: presented popovers, modal dialogs and alerts (a dismissed
+ * overlay carries `overlay-hidden`), and `ion-menu` for an open side menu.
+ */
+export async function overlaysOnShow(page: Page): Promise<string[]> {
+  return page.evaluate(async (tags) => {
+    const overlays = [...document.querySelectorAll(tags)].filter((el) => !el.classList.contains('overlay-hidden'))
+    const menus = await Promise.all(
+      [...document.querySelectorAll('ion-menu')].map(async (menu) => ((await menu.isOpen()) ? menu : undefined)),
+    )
+    return [...overlays, ...menus.filter((menu) => menu !== undefined)].map((el) => el.tagName.toLowerCase())
+  }, OVERLAY_TAGS)
+}
+
+/**
+ * The control is the topmost element at its centre right now: a tap there reaches it, not a
+ * backdrop or an overlay left over it.
+ */
+export async function expectTakesTapAtOnce(control: Locator): Promise<void> {
+  await expect(control).toBeVisible()
+  const hit = await control.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    // A control drawn inside a shadow root (an item's native button) takes a tap on its host's content.
+    const root = el.getRootNode()
+    const host = root instanceof ShadowRoot ? root.host : el
+    const reaches = top !== null && (el.contains(top) || host.contains(top))
+    if (reaches) return 'the control'
+    const over = top?.closest('ion-popover, ion-modal, ion-alert, ion-menu, ion-backdrop')
+    return `${top?.tagName.toLowerCase() ?? 'nothing'}${over ? ` of ${over.tagName.toLowerCase()}` : ''}`
+  })
+  expect(hit).toBe('the control')
+}
+
+/** Opens the main side menu and waits until it is open; its entries as shown. */
+export async function sideMenuEntries(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'Side menu' }).click()
+  const menu = page.locator('ion-menu')
+  await expect(menu.getByText('VANTORA MENU')).toBeVisible()
+  // The menu counts as open once its animation has finished.
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen()))
+    .toBe(true)
+  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim())
 }

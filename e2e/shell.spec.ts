@@ -1,16 +1,4 @@
-import type { Page } from '@playwright/test'
-import { DEMO, alertBox, expect, expectAddress, login, pressBack, test } from './fixtures'
-
-async function sideMenuEntries(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'Side menu' }).click()
-  const menu = page.locator('ion-menu')
-  await expect(menu.getByText('VANTORA MENU')).toBeVisible()
-  // The menu counts as open once its animation has finished.
-  await expect
-    .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen()))
-    .toBe(true)
-  return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim())
-}
+import { DEMO, alertBox, expect, expectAddress, login, pressBack, sideMenuEntries, test } from './fixtures'
 
 test.describe('the main side menu', () => {
   test('when the manager is on the front screen, then all three areas are offered', async ({ page, hotel }) => {

@@ -10,7 +10,8 @@ import { device, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton }
 import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
-import { LOGIN_ADDRESS, SCREENS } from './shell/screens'
+import { HOME_ADDRESS, LOGIN_ADDRESS, SCREENS } from './shell/screens'
+import { dismissOverlaysOfScreenLeft } from './shell/screen-overlays'
 import { SHELL_NAVIGATOR } from './shell/use-shell'
 import { APP_CONTEXT } from './ui/use-app'
 import '@ionic/vue/css/core.css'
@@ -24,7 +25,14 @@ import './theme.css'
 
 const trace = (line: string) => console.log(line)
 const settings = settingsFromEnv(import.meta.env)
-const nav = createNavigator(SCREENS, { defaultAddress: LOGIN_ADDRESS, onShow: showInFragment })
+const nav = createNavigator(SCREENS, {
+  defaultAddress: LOGIN_ADDRESS,
+  homeAddress: HOME_ADDRESS,
+  onShow(address) {
+    dismissOverlaysOfScreenLeft()
+    showInFragment(address)
+  },
+})
 const back = createBackButton(() => nav.back())
 
 const app: AppContext = {

@@ -13,7 +13,11 @@ const SCREENS = [
 
 function setup() {
   const shown: string[] = []
-  const nav = createNavigator(SCREENS, { defaultAddress: '/Login/', onShow: (address) => shown.push(address) })
+  const nav = createNavigator(SCREENS, {
+    defaultAddress: '/Login/',
+    homeAddress: '/MAIN/front',
+    onShow: (address) => shown.push(address),
+  })
   return { nav, shown, on: () => nav.state.current }
 }
 
@@ -94,5 +98,19 @@ describe('history', () => {
     nav.open('/POS/table')
     nav.open('/Login/')
     expect(nav.canGoBack()).toBe(false)
+  })
+
+  it.each([
+    ['a screen opened from the side menu', ['/POS/table']],
+    ['a step deeper', ['/POS/table', '/POS/sum']],
+    ['home itself as the previous screen', ['/MAIN/front', '/POS/table']],
+  ])('when home is opened after %s, then it starts a fresh history', (_case, before) => {
+    const { nav, on } = setup()
+    nav.openRoot(before[0]!)
+    for (const address of before.slice(1)) nav.open(address)
+    nav.open('/MAIN/front')
+    expect(on().address).toBe('/MAIN/front')
+    expect(nav.canGoBack()).toBe(false)
+    expect(nav.state.history).toEqual(['/MAIN/front'])
   })
 })

@@ -32,7 +32,12 @@ export interface AppNavigator<S extends RoutableScreen> extends Navigator {
  */
 export function createNavigator<S extends RoutableScreen>(
   screens: readonly S[],
-  options: { defaultAddress: string; onShow?: (address: string) => void },
+  options: {
+    defaultAddress: string
+    /** The home screen: opened by any path, it starts a fresh history, like a login screen. */
+    homeAddress?: string
+    onShow?: (address: string) => void
+  },
 ): AppNavigator<S> {
   let ids = 0
 
@@ -54,8 +59,9 @@ export function createNavigator<S extends RoutableScreen>(
     options.onShow?.(entry.address)
   }
 
-  // Login screens always start afresh: there is nothing to go back to from them.
-  const isRootOnly = (entry: ScreenEntry<S>) => entry.screen.shell === 'Login'
+  // Login screens always start afresh: there is nothing to go back to from them. Nor from home,
+  // which must always offer what a fresh history offers (the main side menu).
+  const isRootOnly = (entry: ScreenEntry<S>) => entry.screen.shell === 'Login' || entry.address === options.homeAddress
 
   const nav: AppNavigator<S> = {
     state,

@@ -141,3 +141,5 @@ export const SCREENS: readonly ScreenDef[] = [
 ]
 
 export const LOGIN_ADDRESS = '/Login/'
+/** The front screen: home, whatever path leads to it. */
+export const HOME_ADDRESS = '/MAIN/front'
