@@ -75,4 +75,40 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The server's layers: the commands know no listeners, the store no commands, and the test kit
+    // is for tests only.
+    files: ['server/commands/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/dispatch', '**/http', '**/start', '**/main', '**/web', '**/testing/*'],
+              message: 'commands import only the store, answers and config',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/store/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/dispatch', '**/http', '**/start', '**/main', '**/web', '**/testing/*', '**/commands/*'],
+              message: 'the store imports only the store, answers and config',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

@@ -1,20 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { json, refuse, type Answer } from './answers'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { json } from './answers'
 import { readMembers } from './commands/members'
 import type { Command } from './commands/types'
 import { defaultConfig } from './config'
 import { createDispatcher, type Arrival } from './dispatch'
-import { openStore } from './store/open-store'
-
-const store = openStore({ memory: true }, defaultConfig)
-store.db.exec('CREATE TABLE notes (text TEXT NOT NULL)')
-afterAll(() => store.close())
-
-const notes = () =>
-  store
-    .sql<{ text: string }>('SELECT text FROM notes')
-    .all()
-    .map((row) => row.text)
+import { refusal, testHotel } from './testing/hotel'
 
 // A command that writes, so a refusal can be seen to leave the store untouched.
 const addNote: Command = {
@@ -40,11 +30,15 @@ const failing: Command = {
   },
 }
 
-const log: string[] = []
-const dispatcher = createDispatcher([addNote, failing], { store, config: defaultConfig }, (line) => log.push(line))
+const { store, log, dispatcher } = testHotel({ commands: [addNote, failing] })
+store.db.exec('CREATE TABLE notes (text TEXT NOT NULL)')
+const notes = () =>
+  store
+    .sql<{ text: string }>('SELECT text FROM notes')
+    .all()
+    .map((row) => row.text)
 const savedt: Arrival = { port: 8084, kind: 'pos', path: '/savedt' }
 const valid = { command: 'req_addnote', userid: 'waiter', auth: 'Vt7q2K', db: 'vantora', text: 'table 4 allergy' }
-const refusal = (message: string): Answer => refuse(message)
 
 beforeEach(() => {
   store.sql('DELETE FROM notes').run()

@@ -1,25 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { defaultConfig } from '../config'
-import { createDispatcher, type Arrival } from '../dispatch'
+import { describe, expect, it } from 'vitest'
 import { addDays, localDate } from '../store/dates'
-import { openStore } from '../store/open-store'
-import { commands } from './index'
+import { refusalOnWire as refusal, testHotel } from '../testing/hotel'
+import { addStay } from '../testing/stays'
 
-const store = openStore({ memory: true }, defaultConfig)
-afterAll(() => store.close())
-const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, () => {})
-const at: Arrival = { port: 8080, kind: 'service', path: '/service/' }
+const { store, wire: send } = testHotel({ user: 'housekeeper' })
 const today = localDate()
-
-const send = async (command: string, members: object = {}, userid = 'housekeeper') => {
-  const answer = await dispatcher.dispatch(
-    at,
-    JSON.stringify({ command, auth: 'Vt7q2K', userid, db: 'vantora', ...members }),
-  )
-  if (answer.kind !== 'json') throw new Error('expected a JSON answer')
-  return answer.value as Record<string, unknown>
-}
-const refusal = (message: string) => ({ success: false, message })
 
 // Rooms of these tests' own, after the demo hotel's in board order, so the seed's data stays apart.
 let order = 1000
@@ -31,34 +16,8 @@ function addRoom(roomno: string, status: string, roomno_type: 'text' | 'number' 
     )
     .run(roomno, roomno_type, order++, status)
 }
-let stays = 0
-function addStay(room: string, status: string, arrival: string, departure: string, extra: object = {}) {
-  const stay = {
-    rsvno: `T${++stays}`,
-    guest_name: `Guest ${stays}`,
-    room,
-    arrival,
-    departure,
-    status,
-    vip_code: '',
-    hk_note: '',
-    remark: '',
-    extra_beds: 0,
-    incognito: 0,
-    do_not_disturb: 0,
-    ...extra,
-  }
-  store
-    .sql(
-      `INSERT INTO reservations (rsvno, guest_name, room_no, room_type, arrival, departure, adults, rsv_type,
-         status, rate_code, rate_amount, currency, billing, market_segment, payment_method, vip_code, hk_note,
-         remark, extra_beds, incognito, do_not_disturb)
-       VALUES (@rsvno, @guest_name, @room, 'STD', @arrival, @departure, 2, 'IND', @status, 'BAR', 118, 'EUR',
-         'GUEST', 'FIT', 'Cash', @vip_code, @hk_note, @remark, @extra_beds, @incognito, @do_not_disturb)`,
-    )
-    .run(stay)
-  return stay.rsvno
-}
+const stayIn = (room_no: string, status: string, arrival: string, departure: string, extra: object = {}) =>
+  addStay(store, { room_no, status, arrival, departure, ...extra })
 const statusOf = (roomno: string) =>
   store.sql<{ status: string }>('SELECT status FROM rooms WHERE roomno = ?').get(roomno)?.status
 const changesOf = (roomno: string) =>
@@ -85,16 +44,16 @@ describe('req_roomstatus', () => {
 
   it("when rooms expect an arrival or a departure today, then their rsv marks it; other days' stays do not", async () => {
     addRoom('BA1', 'VCI')
-    addStay('BA1', 'RSV', today, addDays(today, 2))
+    stayIn('BA1', 'RSV', today, addDays(today, 2))
     addRoom('BD1', 'ODN')
-    addStay('BD1', 'INH', addDays(today, -3), today)
+    stayIn('BD1', 'INH', addDays(today, -3), today)
     addRoom('BB1', 'ODN')
-    addStay('BB1', 'INH', addDays(today, -2), today)
-    addStay('BB1', 'TNT', today, addDays(today, 1))
+    stayIn('BB1', 'INH', addDays(today, -2), today)
+    stayIn('BB1', 'TNT', today, addDays(today, 1))
     addRoom('BN1', 'OCI')
-    addStay('BN1', 'INH', addDays(today, -1), addDays(today, 1))
-    addStay('BN1', 'RSV', addDays(today, 1), addDays(today, 3))
-    addStay('BN1', 'CXL', today, addDays(today, 3))
+    stayIn('BN1', 'INH', addDays(today, -1), addDays(today, 1))
+    stayIn('BN1', 'RSV', addDays(today, 1), addDays(today, 3))
+    stayIn('BN1', 'CXL', today, addDays(today, 3))
     const rooms = (await send('req_roomstatus')).room as Array<{ roomno: string; rsv: string }>
     const rsv = Object.fromEntries(rooms.filter((room) => room.roomno.startsWith?.('B')).map((r) => [r.roomno, r.rsv]))
     expect(rsv).toEqual({ BA1: 'ARR', BD1: 'DEP', BB1: 'DEP/ARR', BN1: '' })
@@ -124,15 +83,15 @@ describe('the housekeeping right', () => {
 describe('req_roomstatusDetail', () => {
   it("when a room has guests, then the three lists carry today's arrivals, today's departures and the in-house stays", async () => {
     addRoom('901', 'ODN', 'number')
-    const leaving = addStay('901', 'INH', addDays(today, -2), today, {
+    const leaving = stayIn('901', 'INH', addDays(today, -2), today, {
       vip_code: 'V1',
       hk_note: 'Extra pillows',
       remark: 'Late check-out',
       extra_beds: 1,
       do_not_disturb: 1,
     })
-    const arriving = addStay('901', 'RSV', today, addDays(today, 4), { incognito: 1 })
-    addStay('901', 'CO', addDays(today, -9), addDays(today, -2))
+    const arriving = stayIn('901', 'RSV', today, addDays(today, 4), { incognito: 1 })
+    stayIn('901', 'CO', addDays(today, -9), addDays(today, -2))
     const answer = await send('req_roomstatusDetail', { roomno: 901 })
     expect(Object.keys(answer)).toEqual(['ea', 'ed', 'gih'])
     expect(answer.ed).toEqual([
@@ -238,7 +197,7 @@ describe('req_resetroomstatus', () => {
   ])('when a room in %s is reset, then it is %s (a guest in house: %s)', async (from, to, inHouse) => {
     const roomno = `RS${order}`
     addRoom(roomno, from)
-    if (inHouse) addStay(roomno, 'INH', addDays(today, -1), addDays(today, 2))
+    if (inHouse) stayIn(roomno, 'INH', addDays(today, -1), addDays(today, 2))
     expect(await send('req_resetroomstatus', { roomno })).toEqual({ success: 'true' })
     expect(statusOf(roomno)).toBe(to)
     expect(changesOf(roomno)).toEqual([{ userid: 'housekeeper', from_status: from, to_status: to, how: 'reset' }])

@@ -1,18 +1,12 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { defaultConfig } from '../config'
-import { createDispatcher, type Arrival } from '../dispatch'
-import { openStore } from '../store/open-store'
-import { commands } from './index'
+import { describe, expect, it } from 'vitest'
+import type { Arrival } from '../dispatch'
+import { refusal, testHotel } from '../testing/hotel'
 
-const store = openStore({ memory: true }, defaultConfig)
-afterAll(() => store.close())
-const log: string[] = []
-const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, (line) => log.push(line))
+// Raw bodies, since the two login stages carry different envelopes at one command name.
+const { post: send, log } = testHotel()
 
 const firstStage: Arrival = { port: 8084, kind: 'pos', path: '/service' }
 const probeAt: Arrival = { port: 8077, kind: 'service', path: '/service/' }
-const send = (arrival: Arrival, body: object) => dispatcher.dispatch(arrival, JSON.stringify(body))
-const refusal = (message: string) => ({ kind: 'json', value: { success: false, message }, refusal: message })
 const notMatched = refusal('user ID or password does not match')
 
 describe('req_login, first stage', () => {

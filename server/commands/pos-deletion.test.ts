@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { posHotel, refusal } from './pos-test-kit'
+import { posHotel, refusal } from '../testing/pos'
 
 const { send, value, openTable, order, lines, posState, store, log } = posHotel()
 

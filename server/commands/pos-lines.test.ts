@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { posHotel, refusal } from './pos-test-kit'
+import { posHotel, refusal } from '../testing/pos'
 
 const { send, openTable, order, lines, balance, posState } = posHotel()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { posHotel, refusal } from './pos-test-kit'
+import { posHotel, refusal } from '../testing/pos'
 
 const { send, value, openTable, order, lines, posState } = posHotel()
 

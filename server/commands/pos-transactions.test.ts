@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultConfig } from '../config'
-import { posHotel, refusal } from './pos-test-kit'
+import { posHotel, refusal } from '../testing/pos'
 
 const hotel = posHotel()
 const { send, value, openTable, order, lines, balance, posState, store } = hotel

@@ -1,47 +1,15 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { defaultConfig } from '../config'
-import { createDispatcher, type Arrival } from '../dispatch'
+import { describe, expect, it } from 'vitest'
 import { addDays, daysBetween, localDate } from '../store/dates'
-import { openStore } from '../store/open-store'
-import { commands } from './index'
+import { refusalOnWire as refusal, testHotel } from '../testing/hotel'
+import { addStay } from '../testing/stays'
 
-const store = openStore({ memory: true }, defaultConfig)
-afterAll(() => store.close())
-const dispatcher = createDispatcher(commands, { store, config: defaultConfig }, () => {})
-const at: Arrival = { port: 8077, kind: 'service', path: '/service/' }
+const { store, wire: send } = testHotel({ user: 'manager' })
 const today = localDate()
 
 type Row = Record<string, unknown>
-const send = async (members: object, userid = 'manager') => {
-  const answer = await dispatcher.dispatch(at, JSON.stringify({ userid, auth: 'Vt7q2K', db: 'vantora', ...members }))
-  if (answer.kind !== 'json') throw new Error('expected a JSON answer')
-  // As the app reads it off the wire: absent members stay absent, member order is kept.
-  return JSON.parse(JSON.stringify(answer.value)) as Record<string, unknown>
-}
-const dsr = async (sel_status: unknown) => {
-  const answer = await send({ command: 'req_dsr', sel_status })
-  return answer as { data: Row[]; account?: unknown }
-}
-const rsv = async (selected_rsv: unknown) => {
-  const answer = await send({ command: 'req_rsv', selected_rsv })
-  return answer as { data: Row[]; rsv?: unknown }
-}
-const roomav = async () => (await send({ command: 'req_roomav' })) as Record<string, Record<string, { roomav: number }>>
-const refusal = (message: string) => ({ success: false, message })
-
-let added = 0
-function addStay(stay: { room_type: string; arrival: string; departure: string; status: string; room_no?: string }) {
-  const rsvno = `TEST${++added}`
-  store
-    .sql(
-      `INSERT INTO reservations (rsvno, guest_name, room_no, room_type, arrival, departure, adults, rsv_type, status,
-         rate_code, rate_amount, currency, billing, market_segment, payment_method)
-       VALUES (@rsvno, 'Test, Guest', @room_no, @room_type, @arrival, @departure, 1, 'IND', @status, 'BAR', 99.5,
-         'USD', 'GUEST', 'FIT', 'Cash')`,
-    )
-    .run({ room_no: null, ...stay, rsvno })
-  return rsvno
-}
+const dsr = (sel_status: unknown) => send<{ data: Row[]; account?: unknown }>('req_dsr', { sel_status })
+const rsv = (selected_rsv: unknown) => send<{ data: Row[]; rsv?: unknown }>('req_rsv', { selected_rsv })
+const roomav = () => send<Record<string, Record<string, { roomav: number }>>>('req_roomav')
 const removeStay = (rsvno: string) => store.sql('DELETE FROM reservations WHERE rsvno = ?').run(rsvno)
 
 describe('every report command', () => {
@@ -50,7 +18,7 @@ describe('every report command', () => {
     ['req_rsv', { selected_rsv: 'gih' }],
     ['req_roomav', {}],
   ])('when %s comes from a user without the report right, then it is refused', async (command, members) => {
-    expect(await send({ command, ...members }, 'captain')).toEqual(refusal('no report rights'))
+    expect(await send(command, members, 'captain')).toEqual(refusal('no report rights'))
   })
 })
 
@@ -128,7 +96,7 @@ describe('req_dsr', () => {
     ['no group', undefined, '"sel_status" is missing'],
     ['a group that is a number', 1, '"sel_status" must be text'],
   ])('when it asks for %s, then it is refused', async (_case, group, message) => {
-    expect(await send({ command: 'req_dsr', sel_status: group })).toEqual(refusal(message))
+    expect(await send('req_dsr', { sel_status: group })).toEqual(refusal(message))
   })
 })
 
@@ -203,7 +171,7 @@ describe('req_rsv', () => {
   })
 
   it('when a stay is booked for today and then cancelled, then the expected arrivals follow the store', async () => {
-    const rsvno = addStay({ room_type: 'STD', arrival: today, departure: addDays(today, 2), status: 'RSV' })
+    const rsvno = addStay(store, { room_type: 'STD', arrival: today, departure: addDays(today, 2), status: 'RSV' })
     expect((await rsv('ea')).data.map((row) => row.Rsvno)).toContain(rsvno)
     store.sql(`UPDATE reservations SET status = 'CXL' WHERE rsvno = ?`).run(rsvno)
     expect((await rsv('ea')).data.map((row) => row.Rsvno)).not.toContain(rsvno)
@@ -216,7 +184,7 @@ describe('req_rsv', () => {
     ['no kind', undefined, '"selected_rsv" is missing'],
     ['a kind that is a list', ['gih'], '"selected_rsv" must be text'],
   ])('when it asks for %s, then it is refused', async (_case, kind, message) => {
-    expect(await send({ command: 'req_rsv', selected_rsv: kind })).toEqual(refusal(message))
+    expect(await send('req_rsv', { selected_rsv: kind })).toEqual(refusal(message))
   })
 })
 
@@ -233,8 +201,13 @@ describe('req_roomav', () => {
 
   it('when a stay holds a room type for one night, then only that night has one room fewer', async () => {
     const before = await roomav()
-    const rsvno = addStay({ room_type: 'STE', arrival: addDays(today, 3), departure: addDays(today, 4), status: 'TNT' })
-    const cancelled = addStay({ room_type: 'STE', arrival: today, departure: addDays(today, 9), status: 'CXL' })
+    const rsvno = addStay(store, {
+      room_type: 'STE',
+      arrival: addDays(today, 3),
+      departure: addDays(today, 4),
+      status: 'TNT',
+    })
+    const cancelled = addStay(store, { room_type: 'STE', arrival: today, departure: addDays(today, 9), status: 'CXL' })
     const after = await roomav()
     for (const [night, types] of Object.entries(before)) {
       const fewer = night === addDays(today, 3) ? 1 : 0
