@@ -49,7 +49,7 @@ describe('dispatching a command', () => {
   it('when every check passes, then the handler answers with the user it was handed, and its write is stored', async () => {
     expect(await dispatcher.dispatch(savedt, JSON.stringify(valid))).toEqual(json({ success: 'true' }))
     expect(notes()).toEqual(['Tomas Reyes: table 4 allergy'])
-    expect(log).toEqual([expect.stringMatching(/^\S+Z :8084 "req_addnote" userid="waiter" answered$/)])
+    expect(log).toEqual([expect.stringMatching(/^\S+Z - :8084 "req_addnote" userid="waiter" answered$/)])
   })
 
   it.each([

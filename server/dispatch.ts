@@ -9,6 +9,8 @@ export interface Arrival {
   port: number
   kind: 'pos' | 'service'
   path: string
+  /** The client's address, for the log. */
+  address?: string
 }
 
 export interface Dispatcher {
@@ -34,7 +36,9 @@ export function createDispatcher(
       : answer.kind === 'json' && answer.refusal !== undefined
         ? `refused: ${answer.refusal}`
         : 'answered'
-    log(`${new Date().toISOString()} :${arrival.port} ${shown(command)} userid=${shown(userid)} ${outcome}`)
+    log(
+      `${new Date().toISOString()} ${arrival.address ?? '-'} :${arrival.port} ${shown(command)} userid=${shown(userid)} ${outcome}`,
+    )
   }
 
   async function answer(

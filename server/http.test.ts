@@ -29,36 +29,62 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-const post = (url: string, body: string) =>
+/** The app as this server serves it: the page every command comes from in a browser. */
+const appOrigin = () => `http://${host}:${server.webPort}`
+const post = (url: string, body: string, origin = appOrigin()) =>
   fetch(`http://${host}${url}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:8100' },
+    headers: { 'Content-Type': 'application/json', Origin: origin },
     body,
   })
 const firstStage = (userpass: string) =>
   post(':8084/service', JSON.stringify({ command: 'req_login', userid: 'manager', userpass, db: 'vantora' }))
 
 describe('command ports', () => {
-  it('when the browser sends a preflight, then it is allowed for POST with a JSON body from any origin', async () => {
-    const res = await fetch(`http://${host}:8080/service/`, {
+  const preflight = (origin: string) =>
+    fetch(`http://${host}:8080/service/`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8100',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'content-type',
       },
     })
-    expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
-    expect(res.headers.get('access-control-allow-methods')).toBe('POST, OPTIONS')
-    expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type')
+
+  it.each([
+    ['the app served here', () => appOrigin()],
+    ['the native app', () => 'capacitor://localhost'],
+  ])(
+    'when the browser sends a preflight from %s, then POST with a JSON body is allowed for that origin',
+    async (_case, origin) => {
+      const res = await preflight(origin())
+      expect(res.status).toBe(204)
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin())
+      expect(res.headers.get('access-control-allow-methods')).toBe('POST, OPTIONS')
+      expect(res.headers.get('access-control-allow-headers')).toBe('Content-Type')
+    },
+  )
+
+  it('when a page of another origin asks or posts, then it gets no CORS grant and the command does not run', async () => {
+    const other = 'http://games.example'
+    expect((await preflight(other)).headers.get('access-control-allow-origin')).toBeNull()
+    log.length = 0
+    // A plain-text body needs no preflight, so the refusal must come before the command runs.
+    const res = await fetch(`http://${host}:8084/service`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Origin: other },
+      body: JSON.stringify({ command: 'req_login', userid: 'manager', userpass: 'manager1', db: 'vantora' }),
+    })
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await res.json()).toEqual({ success: false, message: 'the page sending this is not an allowed origin' })
+    expect(log).toEqual([expect.stringMatching(/ 127\.0\.0\.1 :8084 - userid=- refused: the page sending this/)])
   })
 
   it('when the first login stage matches, then the answer is the bare text ok, readable cross-origin', async () => {
     const res = await firstStage('manager1')
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8')
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin())
     expect(await res.text()).toBe('ok')
   })
 
@@ -79,7 +105,6 @@ describe('command ports', () => {
     const res = await send()
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8')
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(await res.json()).toEqual({ success: false, message })
   })
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Answer } from './answers'
 import type { Arrival, Dispatcher } from './dispatch'
+import type { OriginCheck } from './origins'
 
 export const posPort = 8084
 export const servicePorts = [8077, 8080] as const
@@ -13,16 +14,20 @@ export const bodyLimit = 64 * 1024
 const drainLimit = 16 * bodyLimit
 
 const corsPreflightHeaders = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600', // seconds
 }
 
 /** A command listener: point of sale (8084) or a service port (80, 8077, 8080). */
-export function createCommandServer(kind: Arrival['kind'], port: number, dispatcher: Dispatcher): Server {
+export function createCommandServer(
+  kind: Arrival['kind'],
+  port: number,
+  dispatcher: Dispatcher,
+  originAllowed: OriginCheck,
+): Server {
   return createServer((req, res) => {
-    void answerRequest(kind, port, dispatcher, req, res).catch(() => res.destroy())
+    void answerRequest(kind, port, dispatcher, originAllowed, req, res).catch(() => res.destroy())
   })
 }
 
@@ -30,11 +35,17 @@ async function answerRequest(
   kind: Arrival['kind'],
   port: number,
   dispatcher: Dispatcher,
+  originAllowed: OriginCheck,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
-  res.setHeader('Access-Control-Allow-Origin', '*')
+  // A browser names the page that sends; other clients (native HTTP, tools) send no Origin.
+  const origin = req.headers.origin
+  const allowed = origin === undefined || originAllowed(origin)
+  res.setHeader('Vary', 'Origin')
+  if (origin !== undefined && allowed) res.setHeader('Access-Control-Allow-Origin', origin)
   if (req.method === 'OPTIONS') {
+    if (!allowed) return void res.writeHead(204).end()
     // Browsers on the hotel LAN may ask before reaching a private address from a page elsewhere.
     const privateNetwork = req.headers['access-control-request-private-network'] === 'true'
     res.writeHead(
@@ -46,8 +57,10 @@ async function answerRequest(
     res.end()
     return
   }
-  const arrival: Arrival = { port, kind, path: pathOf(req.url) }
+  const arrival: Arrival = { port, kind, path: pathOf(req.url), address: clientAddress(req) }
   const body = await readBody(req)
+  // A page may post a plain-text body without asking first: refuse before anything runs.
+  if (!allowed) return send(res, dispatcher.refuseUnread(arrival, 'the page sending this is not an allowed origin'))
   if (req.method !== 'POST') return send(res, dispatcher.refuseUnread(arrival, 'commands are sent with POST'))
   if (body === undefined)
     return send(res, dispatcher.refuseUnread(arrival, `the request body is over ${bodyLimit} bytes`))
@@ -83,6 +96,12 @@ function send(res: ServerResponse, answer: Answer): void {
     'Cache-Control': 'no-store',
   })
   res.end(text)
+}
+
+/** The client's address as people write it (an IPv4 client of an IPv6 listener without its ::ffff: prefix). */
+function clientAddress(req: IncomingMessage): string {
+  const address = req.socket.remoteAddress ?? '-'
+  return address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address
 }
 
 function pathOf(url: string | undefined): string {

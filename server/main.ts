@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs'
-import { networkInterfaces } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
+import { configFromEnv, defaultConfig, type Config } from './config'
+import { reachableAddresses, urlHost } from './origins'
 import { demoUsers } from './store/seed/users'
 import { repoRoot, startServer, type RunningServer } from './start'
 
@@ -19,7 +20,8 @@ const usage = `Reference hotel server: the app's command ports and the built app
   --web PORT       port serving the built app from dist/ (default 8100)
   --help           this text
 
-Environment: HOTEL_AUTH (access token), HOTEL_DB (database name),
+Environment: HOTEL_AUTH (access token, six characters), HOTEL_DB (database name),
+HOTEL_ORIGINS (web pages that may send commands, comma-separated),
 HOTEL_SERVICE_PCT and HOTEL_TAX_PCT (service charge and tax, percent).`
 
 async function main(argv: string[]): Promise<void> {
@@ -42,51 +44,52 @@ async function main(argv: string[]): Promise<void> {
     throw new UsageError(`--web needs a port number, not ${values.web}`)
 
   const file = values.db === undefined ? resolve(repoRoot, 'data/hotel.sqlite') : resolve(values.db)
+  const config = configFromEnv()
   const server = await startServer({
+    config,
     host: values.host,
     store: values.memory ? { memory: true, reset: values.reset } : { file, reset: values.reset },
     web,
   })
-  printBanner(server, values.memory ? 'in memory' : file)
+  printBanner(server, config, values.memory ? 'in memory' : file)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void server.close().then(() => process.exit(0)))
   }
 }
 
-function printBanner(server: RunningServer, storeName: string): void {
+function printBanner(server: RunningServer, config: Config, storeName: string): void {
   const width = Math.max(...demoUsers.map((user) => user.userid.length))
   const reachable = reachableAddresses(server.hosts)
   const local = reachable.find((address) => address.startsWith('127.')) ?? reachable[0] ?? server.host
   const lan = reachable.filter((address) => !address.startsWith('127.') && address !== '::1')
-  const lines = [
-    `Open http://${urlHost(local)}:${server.webPort}/ and log in as a demo user (Ip Server ${local}):`,
-    ...demoUsers.map(
-      ({ userid, password, opens }) => `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`,
-    ),
+  // The demo passwords are news only on the store just seeded: later they may have been changed.
+  const lines = server.demoSeeded
+    ? [
+        `Open http://${urlHost(local)}:${server.webPort}/ and log in as a demo user (Ip Server ${local}):`,
+        ...demoUsers.map(
+          ({ userid, password, opens }) =>
+            `  ${userid.padEnd(width)}  password ${password.padEnd(width + 1)}  ${opens}`,
+        ),
+      ]
+    : [`Open http://${urlHost(local)}:${server.webPort}/ and log in (Ip Server ${local}).`]
+  lines.push(
     ...lan.map(
       (address) =>
         `From a phone on the same network: http://${urlHost(address)}:${server.webPort}/, Ip Server ${address}`,
     ),
     `Listening on ${server.hosts.join(', ')}: ${server.listening.map(({ port, serves }) => `${port} (${serves})`).join(', ')}`,
     `Store: ${storeName}`,
-  ]
+  )
+  if (config.auth === defaultConfig.auth) {
+    lines.push(
+      'Warning: the access token is the published default: set HOTEL_AUTH (six characters) and build the app with the same VITE_AUTH.',
+    )
+  }
   if (!existsSync(join(repoRoot, 'dist', 'index.html'))) {
     lines.push('The app is not built (no dist/index.html): run "npm run build"; the web port shows this until then.')
   }
   console.log(lines.join('\n'))
 }
-
-/** The addresses a user can type: a wildcard bind stands for every address of this machine. */
-function reachableAddresses(hosts: readonly string[]): string[] {
-  const all = Object.values(networkInterfaces()).flatMap((entries) => entries ?? [])
-  return hosts.flatMap((host) => {
-    if (host === '0.0.0.0') return all.filter((entry) => entry.family === 'IPv4').map((entry) => entry.address)
-    if (host === '::') return all.map((entry) => entry.address)
-    return [host]
-  })
-}
-
-const urlHost = (address: string) => (address.includes(':') ? `[${address}]` : address)
 
 class UsageError extends Error {}
 

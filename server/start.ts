@@ -5,6 +5,7 @@ import { commands } from './commands/index'
 import { configFromEnv, type Config } from './config'
 import { createDispatcher } from './dispatch'
 import { defaultConnectionLimits, limitConnections, type ConnectionLimits } from './connections'
+import { createOriginCheck } from './origins'
 import { createCommandServer, defaultHttpPort, posPort, servicePorts } from './http'
 import { openStore, type StoreOptions } from './store/open-store'
 import { createWebServer } from './web'
@@ -40,6 +41,8 @@ export interface RunningServer {
   listening: ReadonlyArray<{ port: number; serves: 'point of sale' | 'service' | 'app' }>
   /** The web port actually bound, when the app is served. */
   webPort?: number
+  /** The demo users were seeded by this start (a new or reset store): their passwords are the demo's. */
+  demoSeeded: boolean
   close(): Promise<void>
 }
 
@@ -61,15 +64,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store.close()
   }
 
+  let webPort: number | undefined
+  const originAllowed = createOriginCheck(config.origins, hosts, () => webPort)
   try {
-    let webPort: number | undefined
     for (const [index, address] of hosts.entries()) {
-      await bind(address, createCommandServer('pos', posPort, dispatcher), posPort, 'point of sale')
+      await bind(address, createCommandServer('pos', posPort, dispatcher, originAllowed), posPort, 'point of sale')
       for (const port of servicePorts) {
-        await bind(address, createCommandServer('service', port, dispatcher), port, 'service')
+        await bind(address, createCommandServer('service', port, dispatcher, originAllowed), port, 'service')
       }
       if (options.defaultPort ?? true) {
-        const server = createCommandServer('service', defaultHttpPort, dispatcher)
+        const server = createCommandServer('service', defaultHttpPort, dispatcher, originAllowed)
         try {
           await bind(address, server, defaultHttpPort, 'service')
         } catch (error) {
@@ -93,7 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         webPort = await bind(address, server, index === 0 ? web : (webPort ?? web), 'app')
       }
     }
-    return { host, hosts, listening, webPort, close }
+    return { host, hosts, listening, webPort, demoSeeded: store.seededNow.includes('users'), close }
   } catch (error) {
     await close()
     throw error
