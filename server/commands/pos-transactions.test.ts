@@ -205,6 +205,8 @@ describe('refusals', () => {
     ],
     ['req_savehd', { outletcd: 'RST', tableno: '1', ...header, slstp: '1' }, '"slstp" must be an integer'],
     ['req_savehd', { outletcd: 'RST', tableno: '1', ...header, roomno: '101X' }, 'no guest in house in that room'],
+    ['req_savehd', { outletcd: 'RST', tableno: '1', ...header, roomno: 0 }, 'no guest in house in that room'],
+    ['req_savehd', { outletcd: 'RST', tableno: '1', ...header, roomno: 401.5 }, '"roomno" must be text or an integer'],
     ['req_savehd', { outletcd: 'RST', tableno: '1', ...header, guestname: undefined }, '"guestname" is missing'],
     ['req_modifyhd', { trno: 'nope', ...header }, 'unknown transaction'],
     ['req_modifyhd', { trno: seededTrno, ...header, pax: -1 }, '"pax" must be a whole number from 1 to 999'],
