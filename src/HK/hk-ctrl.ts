@@ -1,10 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import { searchList } from '../core/list-search'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
-import { serviceAddress } from '../core/addresses'
 
 /** The status dialog: closed, or open for one room as it stood when tapped. */
 export interface StatusDialog {
@@ -22,7 +22,7 @@ export interface StatusDialog {
  * resets its status and lists its expected arrivals, departures and in-house guests.
  */
 export function createHKCtrl(app: AppContext) {
-  const { session, settings } = app
+  const { session } = app
   const rooms = shallowRef<AnswerRecord[]>([])
   const search = shallowRef('')
   const shownRooms = computed(() => searchList(rooms.value, search.value))
@@ -41,18 +41,11 @@ export function createHKCtrl(app: AppContext) {
   /** Counts openings, so that a late detail answer for a room shown before is not listed under the next. */
   let opening = 0
 
-  const envelope = () => ({ auth: settings.auth, userid: session.sessUsername, db: settings.db })
-  const serviceUrl = () => serviceAddress(session.url)
-
   function roomstatus(): void {
-    app.client.post(
-      serviceUrl(),
-      { command: 'req_roomstatus', userid: session.sessUsername, auth: settings.auth, db: settings.db },
-      (answer) => {
-        if (!isSuccessPresent(answer) || !isRecord(answer)) return app.nav.open('/Login/')
-        rooms.value = recordsOf(answer.room)
-      },
-    )
+    send(app, 'req_roomstatus', {}, (answer) => {
+      if (!isSuccessPresent(answer) || !isRecord(answer)) return app.nav.open('/Login/')
+      rooms.value = recordsOf(answer.room)
+    })
   }
 
   function clearSearch(): void {
@@ -79,18 +72,14 @@ export function createHKCtrl(app: AppContext) {
   function status_load(): void {
     const loading = opening
     session.datas = []
-    app.client.post(
-      serviceUrl(),
-      { command: 'req_roomstatusDetail', ...envelope(), roomno: dialog.roomno },
-      (answer) => {
-        if (loading !== opening || !isRecord(answer)) return
-        session.exp_arr = recordsOf(answer.ea)
-        session.exp_dep = recordsOf(answer.ed)
-        session.gih = recordsOf(answer.gih)
-        // The tab selected meanwhile keeps its own list; on a fresh dialog that is the arrivals.
-        session.datas = listOf(dialog.tab)
-      },
-    )
+    send(app, 'req_roomstatusDetail', { roomno: dialog.roomno }, (answer) => {
+      if (loading !== opening || !isRecord(answer)) return
+      session.exp_arr = recordsOf(answer.ea)
+      session.exp_dep = recordsOf(answer.ed)
+      session.gih = recordsOf(answer.gih)
+      // The tab selected meanwhile keeps its own list; on a fresh dialog that is the arrivals.
+      session.datas = listOf(dialog.tab)
+    })
   }
 
   function onSelectTabsStatus(tab: GuestTab): void {
@@ -109,7 +98,7 @@ export function createHKCtrl(app: AppContext) {
       return
     }
     const roomno = dialog.roomno
-    app.client.post(serviceUrl(), { command: 'req_chroomstatus', ...envelope(), roomno, status: chosen }, (answer) => {
+    send(app, 'req_chroomstatus', { roomno, status: chosen }, (answer) => {
       dialog.open = false
       roomstatus()
       // The board reload shows the status as the server holds it; the notice must not claim more.
@@ -120,15 +109,11 @@ export function createHKCtrl(app: AppContext) {
 
   function roomStatusReset(): void {
     dialog.open = false
-    app.client.post(
-      serviceUrl(),
-      { command: 'req_resetroomstatus', ...envelope(), roomno: dialog.roomno },
-      (answer) => {
-        if (!isSuccessPresent(answer)) return
-        roomstatus()
-        void app.notify.alert('Reset Room', 'Save Successfull...')
-      },
-    )
+    send(app, 'req_resetroomstatus', { roomno: dialog.roomno }, (answer) => {
+      if (!isSuccessPresent(answer)) return
+      roomstatus()
+      void app.notify.alert('Reset Room', 'Save Successfull...')
+    })
   }
 
   function modalChooseStatusClose(): void {

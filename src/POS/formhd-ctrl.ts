@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { AppContext } from '../core/app-context'
-import { posAddress } from '../core/addresses'
 import { isExplicitRefusal, isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import type { AnswerRecord } from '../core/session'
 import { clearRoomLink, isSavablePax, paxValue } from './header-draft'
 import type { PosCtrl } from './pos-ctrl'
@@ -17,7 +17,7 @@ export function createFormHdCtrl(
   app: AppContext,
   pos: Pick<PosCtrl, 'refreshHeader' | 'refreshDetail' | 'updateDetail' | 'menuChoose'>,
 ) {
-  const { session, settings } = app
+  const { session } = app
   const draft = session.datahd
   const rooms = ref<AnswerRecord[]>([])
   const roomDialogOpen = ref(false)
@@ -27,45 +27,26 @@ export function createFormHdCtrl(
   const saving = ref(false)
   const typeLabel = computed(() => `Type: ${draft.cb4 ? 'SALES' : 'NON-SALES'}`)
 
-  app.client.post(
-    posAddress(session.myHost, 'service'),
-    { command: 'req_getroomno', userid: session.sessUsername, auth: settings.auth, db: settings.db },
-    (answer) => (rooms.value = recordsOf(answer)),
-  )
+  send(app, 'req_getroomno', {}, (answer) => (rooms.value = recordsOf(answer)))
 
   function onSelectRoom(roomno: unknown): void {
     roomDialogOpen.value = false
-    app.client.post(
-      posAddress(session.myHost, 'service'),
-      { command: 'req_guestdetailbyroom', userid: session.sessUsername, auth: settings.auth, db: settings.db, roomno },
-      (answer) => {
-        if (!isRecord(answer) || isExplicitRefusal(answer)) return
-        const guest = textOf(answer.rsvnm)
-        draft.guestname = guest
-        draft.pymtmthd = textOf(answer.pymnins)
-        draft.outletlock = isLockSet(answer.outletlock) ? 'YES' : 'NO'
-        draft.roomno = textOf(roomno)
-        draft.roomdetail = `${textOf(roomno)} - ${guest}`
-      },
-    )
+    send(app, 'req_guestdetailbyroom', { roomno }, (answer) => {
+      if (!isRecord(answer) || isExplicitRefusal(answer)) return
+      const guest = textOf(answer.rsvnm)
+      draft.guestname = guest
+      draft.pymtmthd = textOf(answer.pymnins)
+      draft.outletlock = isLockSet(answer.outletlock) ? 'YES' : 'NO'
+      draft.roomno = textOf(roomno)
+      draft.roomdetail = `${textOf(roomno)} - ${guest}`
+    })
   }
 
   function insertHd(slstp: number, done: () => void): void {
-    app.client.post(
-      posAddress(session.myHost, 'savehd'),
-      {
-        command: 'req_savehd',
-        userid: session.sessUsername,
-        outletcd: session.sessOutletCd,
-        auth: settings.auth,
-        db: settings.db,
-        tableno: session.tableno,
-        slstp,
-        pax: draft.pax,
-        trdesc: session.sessOutletDesc,
-        roomno: draft.roomno ?? '',
-        guestname: draft.guestname ?? '',
-      },
+    send(
+      app,
+      'req_savehd',
+      { slstp, pax: draft.pax, roomno: draft.roomno ?? '', guestname: draft.guestname ?? '' },
       (answer) => {
         done()
         if (isSuccessTrue(answer) && isRecord(answer)) {
@@ -81,19 +62,10 @@ export function createFormHdCtrl(
   }
 
   function modifyHd(slstp: number, done: () => void): void {
-    app.client.post(
-      posAddress(session.myHost, 'service'),
-      {
-        command: 'req_modifyhd',
-        userid: session.sessUsername,
-        auth: settings.auth,
-        db: settings.db,
-        trno: session.trno,
-        roomno: draft.roomno ?? '',
-        slstp,
-        pax: draft.pax,
-        guestname: draft.guestname ?? '',
-      },
+    send(
+      app,
+      'req_modifyhd',
+      { roomno: draft.roomno ?? '', slstp, pax: draft.pax, guestname: draft.guestname ?? '' },
       (answer) => {
         done()
         if (!isSuccessTrue(answer) || !isRecord(answer)) return

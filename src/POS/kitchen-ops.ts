@@ -1,27 +1,17 @@
 import type { AppContext } from '../core/app-context'
-import { posAddress } from '../core/addresses'
 import { isExplicitRefusal, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 
 /** The shell dropdown's "Send Kitchen": the current transaction's order goes to the kitchen. */
 export function createKitchenOps(app: AppContext) {
-  const { session, settings } = app
+  const { session } = app
 
   function sendToKitchen(): void {
-    app.client.post(
-      posAddress(session.myHost, 'service'),
-      {
-        command: 'req_sendtokitchen',
-        userid: session.sessUsername,
-        auth: settings.auth,
-        db: settings.db,
-        trno: session.trno,
-      },
-      (answer) => {
-        // Only a plain "no" from the server counts as failed; it reloads nothing either way.
-        const text = isExplicitRefusal(answer) ? 'Send Kitchen Failed' : 'Send Kitchen Success'
-        void app.notify.alert('Message', text)
-      },
-    )
+    send(app, 'req_sendtokitchen', {}, (answer) => {
+      // Only a plain "no" from the server counts as failed; it reloads nothing either way.
+      const text = isExplicitRefusal(answer) ? 'Send Kitchen Failed' : 'Send Kitchen Success'
+      void app.notify.alert('Message', text)
+    })
   }
 
   function showSendKitchen(): void {

@@ -1,6 +1,6 @@
 import type { AppContext, PromptField } from '../core/app-context'
-import { posAddress } from '../core/addresses'
 import { isEnableOne, isRecord, isSuccessTrue } from '../core/answer-rules'
+import { send } from '../core/commands'
 import { integerPart } from '../core/format'
 import type { AnswerRecord } from '../core/session'
 import type { TransactionOps } from './transaction-ops'
@@ -42,8 +42,7 @@ const OTHER_USER: PromptField[] = [
  * approval request and nowhere else.
  */
 export function createLineOps(app: AppContext, transaction: Pick<TransactionOps, 'refreshDetail'>) {
-  const { session, settings } = app
-  const service = () => posAddress(session.myHost, 'service')
+  const { session } = app
 
   /** "Changes" on a summary row: the line's values into the session, then the line-edit screen. */
   function gotoFormDT(line: AnswerRecord): void {
@@ -64,47 +63,20 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
 
   /** SAVE of the line edit; the summary opens after any answer. */
   function editDt(notes: string, captain: string, waiter: string, qty: unknown, disc: unknown, split: unknown): void {
-    app.client.post(
-      service(),
-      {
-        command: 'req_editdetail',
-        userid: session.sessUsername,
-        auth: settings.auth,
-        db: settings.db,
-        outletcd: session.sessOutletCd,
-        trno: session.trno,
-        itemcd: session.itemitemcd,
-        seq: session.itemseq,
-        itemseq: session.itemitemseq,
-        split,
-        qty,
-        disc,
-        // The description the form opened with: a typed change does not travel.
-        trdesc: session.itemtrdesc,
-        notes,
-        waitercd: waiter,
-        captain,
-      },
-      (answer) => {
-        if (isSuccessTrue(answer)) transaction.refreshDetail()
-        app.nav.openScreen('POS.sum')
-      },
-    )
+    send(app, 'req_editdetail', { split, qty, disc, notes, waitercd: waiter, captain }, (answer) => {
+      if (isSuccessTrue(answer)) transaction.refreshDetail()
+      app.nav.openScreen('POS.sum')
+    })
   }
 
   /** The red cross on a summary row: may the logged-in user delete without another's approval? */
   function authDeleteItem(line: AnswerRecord): void {
     if (!isRecord(line)) return
     const ref: LineRef = { seq: line.Seq, split: line.SubTrNo, itemcd: line.ItemCd }
-    app.client.post(
-      service(),
-      {
-        command: 'req_authact',
-        userid: session.sessUsername,
-        auth: settings.auth,
-        db: settings.db,
-        action: DELETE_ACTION,
-      },
+    send(
+      app,
+      'req_authact',
+      { action: DELETE_ACTION },
       (answer) => authSuccess(DELETE_ACTION, ref, isRecord(answer) ? answer.enable : undefined),
       () => app.trace('Auth Unsuccessful..!'),
     )
@@ -137,40 +109,16 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
 
   /** Checks the approving user's credentials; only an accepted approval deletes. */
   function approveAct(action: string, line: LineRef, reason: string, approver: Approver): void {
-    app.client.post(
-      service(),
-      {
-        command: 'req_approveact',
-        userid: present(approver.userid),
-        userpass: present(approver.userpass),
-        auth: settings.auth,
-        db: settings.db,
-        action,
-      },
-      (answer) => {
-        if (isSuccessTrue(answer)) deleteItem(line, reason, present(approver.userid))
-        else void app.notify.alert('Delete Item Failed', 'Need Approval')
-      },
-    )
+    const userid = present(approver.userid)
+    send(app, 'req_approveact', { userid, userpass: present(approver.userpass), action }, (answer) => {
+      if (isSuccessTrue(answer)) deleteItem(line, reason, userid)
+      else void app.notify.alert('Delete Item Failed', 'Need Approval')
+    })
   }
 
   /** Deletes the line in the approving user's name; the lines of all splits reload after any answer. */
   function deleteItem(line: LineRef, reason: string, userid: string | undefined): void {
-    app.client.post(
-      service(),
-      {
-        command: 'req_deletedt',
-        userid,
-        outletcd: session.sessOutletCd,
-        auth: settings.auth,
-        db: settings.db,
-        trno: session.trno,
-        split: line.split,
-        seq: line.seq,
-        reason,
-      },
-      () => transaction.refreshDetail(),
-    )
+    send(app, 'req_deletedt', { userid, split: line.split, seq: line.seq, reason }, () => transaction.refreshDetail())
   }
 
   return { gotoFormDT, editDt, authDeleteItem, authSuccess, approveAct, deleteItem }

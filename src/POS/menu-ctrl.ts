@@ -1,9 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { AppContext, ScreenParams } from '../core/app-context'
-import { posAddress } from '../core/addresses'
 import { isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import type { AnswerRecord } from '../core/session'
-import { loweredQuantity, menuRequestFor, menuTitleFor, raisedQuantity, type Quantity } from './menu-rules'
+import { loweredQuantity, menuCommandFor, menuTitleFor, raisedQuantity, type Quantity } from './menu-rules'
 import type { TransactionOps } from './transaction-ops'
 
 /** A menu item record as the server sent it; the row's Notes field adds `notes` to the record itself. */
@@ -27,9 +27,9 @@ export function createMenuCtrl(
   pos: Pick<TransactionOps, 'refreshDetail' | 'refreshPayment'>,
   params: ScreenParams,
 ) {
-  const { session, settings } = app
+  const { session } = app
   const code = params.psctg1cd ?? ''
-  const request = menuRequestFor(code)
+  const command = menuCommandFor(code)
 
   const foodChategoryCtg2 = ref<AnswerRecord[]>([])
   /** The tab shown selected, by position: sub-category codes need not be unique. */
@@ -44,19 +44,7 @@ export function createMenuCtrl(
   session.psctg1desc = menuTitleFor(code)
 
   function loadMenu(ctg1: unknown, ctg2: unknown, onAnswer: (answer: unknown) => void): void {
-    app.client.post(
-      posAddress(session.myHost, request.endpoint),
-      {
-        command: request.command,
-        auth: settings.auth,
-        userid: session.sessUsername,
-        outletcd: session.sessOutletCd,
-        db: settings.db,
-        ctg1,
-        ctg2,
-      },
-      onAnswer,
-    )
+    send(app, command, { ctg1, ctg2 }, onAnswer)
   }
 
   /** Loads one sub-category's items; the answer replaces the list, and the notes typed into it. */
@@ -118,33 +106,15 @@ export function createMenuCtrl(
       void app.notify.alert('Error', 'Select a transaction first')
       return
     }
-    app.client.post(
-      posAddress(session.myHost, 'savedt'),
-      {
-        command: 'req_savedt',
-        userid: session.sessUsername,
-        outletcd: session.sessOutletCd,
-        auth: settings.auth,
-        db: settings.db,
-        trno: session.trno,
-        split: 'A',
-        itemcd,
-        qty,
-        discpct: 0,
-        trdesc: itemdesc,
-        notes,
-        cono: '',
-      },
-      (answer) => {
-        if (!isSuccessTrue(answer)) {
-          void app.notify.alert(textOf(itemdesc), 'Save Failed')
-          return
-        }
-        pos.refreshDetail()
-        pos.refreshPayment()
-        void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
-      },
-    )
+    send(app, 'req_savedt', { itemcd, qty, trdesc: itemdesc, notes }, (answer) => {
+      if (!isSuccessTrue(answer)) {
+        void app.notify.alert(textOf(itemdesc), 'Save Failed')
+        return
+      }
+      pos.refreshDetail()
+      pos.refreshPayment()
+      void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
+    })
   }
 
   function showPopupImge(itemdesc: unknown): void {

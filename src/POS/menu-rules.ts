@@ -1,20 +1,12 @@
 // The menu's rules: which command loads a category, its title, an item's state and the
 // arithmetic of the plus and minus buttons.
-import type { PosEndpoint } from '../core/addresses'
 
 /** An ordered quantity: a whole number from plus and minus, or the text typed into "Qty". */
 export type Quantity = number | string
 
-export interface MenuRequest {
-  command: 'req_getmenu' | 'req_getmenuother'
-  endpoint: PosEndpoint
-}
-
-/** "OTHER" has its own command on "service"; every other code loads through "getmenu". */
-export function menuRequestFor(code: string): MenuRequest {
-  return code === 'OTHER'
-    ? { command: 'req_getmenuother', endpoint: 'service' }
-    : { command: 'req_getmenu', endpoint: 'getmenu' }
+/** "OTHER" has its own command; every other code loads through `req_getmenu`. */
+export function menuCommandFor(code: string): 'req_getmenu' | 'req_getmenuother' {
+  return code === 'OTHER' ? 'req_getmenuother' : 'req_getmenu'
 }
 
 /** The menu's title by category code; an unknown code is titled like the beverages. */

@@ -1,16 +1,11 @@
 import type { AppContext } from '../core/app-context'
-import { posAddress } from '../core/addresses'
 import { recordsOf, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import type { AnswerRecord } from '../core/session'
 
 /** Sends `req_outlet`; whatever list arrives is the outlet list (there is no success flag). */
 export function requestOutlets(app: AppContext, onList: (outlets: AnswerRecord[]) => void): void {
-  const { session, settings } = app
-  app.client.post(
-    posAddress(session.myHost, 'outlet'),
-    { command: 'req_outlet', userid: session.sessUsername, auth: settings.auth, db: settings.db },
-    (answer) => onList(recordsOf(answer)),
-  )
+  send(app, 'req_outlet', {}, (answer) => onList(recordsOf(answer)))
 }
 
 /** The chosen outlet becomes the session's and its table map opens. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { AppContext } from '../core/app-context'
-import { posAddress } from '../core/addresses'
 import { recordsOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import type { AnswerRecord } from '../core/session'
 import { clearRoomLink, fillDraftFromHeader } from './header-draft'
 import type { PosCtrl } from './pos-ctrl'
@@ -12,19 +12,14 @@ import { hasTransaction } from './table-state'
  * handler. The table map calls `loadTable` as it is built; the summary does not.
  */
 export function createTableCtrl(app: AppContext, pos: Pick<PosCtrl, 'refreshHeader' | 'refreshDetail'>) {
-  const { session, settings } = app
+  const { session } = app
   const tables = ref<AnswerRecord[]>([])
 
   function loadTable(): void {
-    app.client.post(
-      posAddress(session.myHost, 'service'),
-      {
-        command: 'req_tables',
-        auth: settings.auth,
-        userid: session.sessUsername,
-        outletcd: session.sessOutletCd,
-        db: settings.db,
-      },
+    send(
+      app,
+      'req_tables',
+      {},
       (answer) => {
         tables.value = recordsOf(answer)
         // Brings the user back to the map when they left it before the list came.
@@ -36,17 +31,7 @@ export function createTableCtrl(app: AppContext, pos: Pick<PosCtrl, 'refreshHead
 
   function formhdinit(mode: 'insert' | 'edit', tableno?: unknown): void {
     const draft = session.datahd
-    app.client.post(
-      posAddress(session.myHost, 'service'),
-      {
-        command: 'req_trtm',
-        auth: settings.auth,
-        userid: session.sessUsername,
-        outletcd: session.sessOutletCd,
-        db: settings.db,
-      },
-      (answer) => (draft.trtm = answer),
-    )
+    send(app, 'req_trtm', {}, (answer) => (draft.trtm = answer))
     if (mode === 'insert') {
       draft.pax = 1
       draft.cb4 = true

@@ -1,7 +1,8 @@
 import { reactive, ref, watch } from 'vue'
 import type { AppContext } from './app-context'
-import { firstStageAddress, posBase, probeAddresses } from './addresses'
+import { posBase } from './addresses'
 import { isRecord, isSuccessOk, isTextOk } from './answer-rules'
+import { commandAddresses, send } from './commands'
 import { routeForRights } from './login-routing'
 import { readRememberedLogins, writeRememberedLogins, type RememberedLogin } from './remembered-login'
 
@@ -71,9 +72,10 @@ export function createLoginCtrl(app: AppContext) {
     const done = () => {
       pending.value = Math.max(0, pending.value - 1)
     }
-    app.client.post(
-      firstStageAddress(server ?? ''),
-      { command: 'req_login', userid, userpass, db: settings.db },
+    send(
+      app,
+      'req_login',
+      { server: server ?? '', userid, userpass },
       (answer) => {
         done()
         if (!isTextOk(answer)) {
@@ -91,35 +93,34 @@ export function createLoginCtrl(app: AppContext) {
   }
 
   function probe(userid: string, userpass: string, server: string): void {
-    const body = { command: 'req_login', auth: settings.auth, userid, userpass, db: settings.db, modul: session.modul }
+    const args = { server, userid, userpass }
     let routed = false
-    for (const address of probeAddresses(server)) {
-      pending.value += 1
-      const done = () => {
-        pending.value = Math.max(0, pending.value - 1)
-      }
-      app.client.post(
-        address,
-        body,
-        (answer) => {
-          done()
-          if (!isSuccessOk(answer) || !isRecord(answer)) {
-            // Only an accepted answer names the service address; once routed, refusals stay quiet.
-            if (!routed) void app.notify.alert(`User ${userid}`, 'User Not Found')
-            return
-          }
-          session.url = address
-          const route = routeForRights(answer)
-          if (route === undefined) return
-          session.modul = route.modul
-          session.webview = route.webview
-          routed = true
-          pending.value = 0
-          app.nav.openRoot(route.address)
-        },
-        done,
-      )
+    const done = () => {
+      pending.value = Math.max(0, pending.value - 1)
     }
+    pending.value += commandAddresses(app, 'req_login:probe', args).length
+    send(
+      app,
+      'req_login:probe',
+      args,
+      (answer, address) => {
+        done()
+        if (!isSuccessOk(answer) || !isRecord(answer)) {
+          // Only an accepted answer names the service address; once routed, refusals stay quiet.
+          if (!routed) void app.notify.alert(`User ${userid}`, 'User Not Found')
+          return
+        }
+        session.url = address
+        const route = routeForRights(answer)
+        if (route === undefined) return
+        session.modul = route.modul
+        session.webview = route.webview
+        routed = true
+        pending.value = 0
+        app.nav.openRoot(route.address)
+      },
+      done,
+    )
   }
 
   const unregisterBack = registerExitQuestion(app)

@@ -1,15 +1,11 @@
 import type { AppContext } from './app-context'
-import { logoutAddress } from './addresses'
+import { send } from './commands'
 
 /** `logOut` of the main, housekeeping and report shells: back to the login, then tell the server. */
 export function logOut(app: AppContext): void {
-  const { session, settings } = app
+  const { session } = app
   app.nav.openRoot('/Login/')
   session.sessOutletCd = ''
   session.sessOutletDesc = ''
-  app.client.post(
-    logoutAddress(session.host),
-    { command: 'req_logout', userid: session.sessUsername, auth: settings.auth, db: settings.db },
-    () => undefined,
-  )
+  send(app, 'req_logout', {}, () => undefined)
 }

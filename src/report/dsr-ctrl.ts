@@ -1,10 +1,10 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import { searchList } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyAccountFigures } from './dsr-account'
-import { serviceAddress } from '../core/addresses'
 
 /** The account groups of the report shell's dropdown, in its order. */
 export const ACCOUNT_GROUPS: ReadonlyArray<{ text: string; value: string }> = [
@@ -28,21 +28,11 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   const shown = computed(() => searchList(session.data_dsr ?? [], search.value, 'AccountDesc'))
 
   function dsrInit(group?: string): void {
-    app.client.post(
-      serviceAddress(session.url),
-      {
-        command: 'req_dsr',
-        auth: session.auth,
-        db: session.db,
-        userid: session.sessUsername,
-        sel_status: group ?? 'stat',
-      },
-      (answer) => {
-        const members = isRecord(answer) ? answer : {}
-        session.data_dsr = recordsOf(members.data)
-        session.judul = titleOf(textOf(members.account))
-      },
-    )
+    send(app, 'req_dsr', { sel_status: group ?? 'stat' }, (answer) => {
+      const members = isRecord(answer) ? answer : {}
+      session.data_dsr = recordsOf(members.data)
+      session.judul = titleOf(textOf(members.account))
+    })
   }
 
   function selected_account(row: AnswerRecord): void {

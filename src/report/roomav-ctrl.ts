@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { isRecord, textOf } from '../core/answer-rules'
-import { serviceAddress } from '../core/addresses'
+import { send } from '../core/commands'
 
 /** One date of the availability answer: its columns' labels and counts, in the answer's order. */
 export interface AvailabilityBlock {
@@ -33,11 +33,7 @@ export function createRoomAVCtrl(app: AppContext) {
   const blocks = computed(() => availabilityBlocks(available.value))
 
   session.modul = 'roomav'
-  app.client.post(
-    serviceAddress(session.url),
-    { command: 'req_roomav', userid: session.sessUsername, auth: session.auth, db: session.db },
-    (answer) => (available.value = answer),
-  )
+  send(app, 'req_roomav', {}, (answer) => (available.value = answer))
   const unregister = app.back.register(100, () => app.nav.open('/Report/list'))
   return { available, blocks, dispose: unregister }
 }

@@ -1,9 +1,9 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
+import { send } from '../core/commands'
 import { searchList } from '../core/list-search'
 import { RESERVATION_KINDS } from './reservation-kinds'
-import { serviceAddress } from '../core/addresses'
 
 /**
  * `RsvListCtrl`, the list of reservation kinds, and the same controller behind the report
@@ -19,17 +19,13 @@ export function createRsvListCtrl(app: AppContext) {
   /** Loads a kind; its answer shows the reservation list, or changes it in place when on show. */
   function selected_rsv(value: string, text: string): void {
     title.value = text
-    app.client.post(
-      serviceAddress(session.url),
-      { command: 'req_rsv', userid: session.sessUsername, auth: session.auth, db: session.db, selected_rsv: value },
-      (answer) => {
-        const members = isRecord(answer) ? answer : {}
-        session.datarsv = recordsOf(members.data)
-        session.judul = textOf(members.rsv)
-        session.modul = 'Reservation'
-        app.nav.open('/Report/reservation')
-      },
-    )
+    send(app, 'req_rsv', { selected_rsv: value }, (answer) => {
+      const members = isRecord(answer) ? answer : {}
+      session.datarsv = recordsOf(members.data)
+      session.judul = textOf(members.rsv)
+      session.modul = 'Reservation'
+      app.nav.open('/Report/reservation')
+    })
   }
 
   const unregister = app.back.register(101, () => app.nav.open('/Report/list'))
