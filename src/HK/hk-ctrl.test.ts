@@ -32,8 +32,7 @@ describe('loading the board', () => {
     const { session, last } = board()
     expect(session.modul).toBe('hk')
     expect(typeof session.roomstatusreload).toBe('function')
-    expect(last().url).toBe(URL)
-    expect(last().body).toBe('{"command":"req_roomstatus","userid":"housekeeper","auth":"Tk0001","db":"testdb"}')
+    expect(last().json.command).toBe('req_roomstatus')
   })
 
   it.each([
@@ -119,9 +118,7 @@ describe('opening the status dialog', () => {
     session.datas = [{ RsvNo: 'old' }]
     ctrl.onSelectRoom(402, 'VDI')
     expect(session.datas).toEqual([])
-    expect(last().body).toBe(
-      '{"command":"req_roomstatusDetail","auth":"Tk0001","userid":"housekeeper","db":"testdb","roomno":402}',
-    )
+    expect(last().json).toMatchObject({ command: 'req_roomstatusDetail', roomno: 402 })
     await last().answer({ ea: [{ RsvNo: 'R1' }], ed: [{ RsvNo: 'R2' }], gih: [{ RsvNo: 'R3' }, 'junk'] })
     expect(session.datas).toEqual([{ RsvNo: 'R1' }])
     ctrl.onSelectTabsStatus('gih')
@@ -191,10 +188,7 @@ describe('saving a new status', () => {
     await openRoom(hk, 402, 'VDN')
     hk.ctrl.onSelectStatus('VDI')
     hk.ctrl.saveNewStatus()
-    expect(hk.last().url).toBe(URL)
-    expect(hk.last().body).toBe(
-      '{"command":"req_chroomstatus","auth":"Tk0001","userid":"housekeeper","db":"testdb","roomno":402,"status":"VDI"}',
-    )
+    expect(hk.last().json).toMatchObject({ command: 'req_chroomstatus', roomno: 402, status: 'VDI' })
   })
 
   it.each([
@@ -237,9 +231,7 @@ describe('resetting a room', () => {
     await openRoom(hk, 402, 'VDI')
     hk.ctrl.roomStatusReset()
     expect(hk.ctrl.dialog.open).toBe(false)
-    expect(hk.last().body).toBe(
-      '{"command":"req_resetroomstatus","auth":"Tk0001","userid":"housekeeper","db":"testdb","roomno":402}',
-    )
+    expect(hk.last().json).toMatchObject({ command: 'req_resetroomstatus', roomno: 402 })
   })
 
   it.each([

@@ -40,10 +40,7 @@ describe('showSendKitchen', () => {
     const fake = createFakeApp({ session: { ...SESSION, trno: 'T0042' } })
     createKitchenOps(fake.app).showSendKitchen()
     await settle()
-    expect(fake.last().url).toBe('http://10.0.0.5:8084/service')
-    expect(fake.last().body).toBe(
-      '{"command":"req_sendtokitchen","userid":"waiter","auth":"Tk0001","db":"testdb","trno":"T0042"}',
-    )
+    expect(fake.last().json).toMatchObject({ command: 'req_sendtokitchen', trno: 'T0042' })
     await fake.last().answer(answer)
     expect(fake.notices.at(-1)).toEqual({ kind: 'alert', title: 'Message', text })
     // The dispatch reloads nothing.

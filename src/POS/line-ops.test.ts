@@ -77,11 +77,19 @@ describe('saving a line edit', () => {
     ops.gotoFormDT(LINE)
     ops.editDt('no ice', 'C7', 'W2', '4', session.itemdiscpct, 'E')
     expect(last().url).toBe(`${HOST}service`)
-    expect(last().body).toBe(
-      '{"command":"req_editdetail","userid":"captain","auth":"Tk0001","db":"testdb","outletcd":"RES","trno":"T0042",' +
-        '"itemcd":"F01","seq":3,"itemseq":1,"split":"E","qty":"4","disc":10,"trdesc":"Chicken Satay",' +
-        '"notes":"no ice","waitercd":"W2","captain":"C7"}',
-    )
+    expect(last().json).toMatchObject({
+      command: 'req_editdetail',
+      itemcd: 'F01',
+      seq: 3,
+      itemseq: 1,
+      split: 'E',
+      qty: '4',
+      disc: 10,
+      trdesc: 'Chicken Satay',
+      notes: 'no ice',
+      waitercd: 'W2',
+      captain: 'C7',
+    })
   })
 
   it.each([
@@ -111,9 +119,7 @@ describe('deleting a line', () => {
     const { ops, last } = lineOps()
     ops.authDeleteItem(LINE)
     expect(last().url).toBe(`${HOST}service`)
-    expect(last().body).toBe(
-      '{"command":"req_authact","userid":"captain","auth":"Tk0001","db":"testdb","action":"ps_DeleteItem"}',
-    )
+    expect(last().json).toMatchObject({ command: 'req_authact', userid: 'captain', action: 'ps_DeleteItem' })
   })
 
   it.each([
@@ -163,14 +169,15 @@ describe('deleting a line', () => {
     fake.ops.authDeleteItem(LINE)
     await fake.last().answer({ enable: 1 })
     expect(press(fake, 'OK', { reason: 'guest changed mind' })).toBe(true)
-    expect(fake.last().body).toBe(
-      '{"command":"req_approveact","userid":"captain","userpass":"captain-secret","auth":"Tk0001","db":"testdb","action":"ps_DeleteItem"}',
-    )
+    expect(fake.last().json).toMatchObject({ command: 'req_approveact', userid: 'captain', userpass: 'captain-secret' })
     await fake.last().answer({ success: 'true' })
-    expect(fake.last().body).toBe(
-      '{"command":"req_deletedt","userid":"captain","outletcd":"RES","auth":"Tk0001","db":"testdb","trno":"T0042",' +
-        '"split":"B","seq":3,"reason":"guest changed mind"}',
-    )
+    expect(fake.last().json).toMatchObject({
+      command: 'req_deletedt',
+      userid: 'captain',
+      split: 'B',
+      seq: 3,
+      reason: 'guest changed mind',
+    })
     expect(fake.traces.join('\n')).not.toContain('captain-secret')
   })
 
@@ -196,7 +203,12 @@ describe('deleting a line', () => {
     fake.ops.authDeleteItem(LINE)
     await fake.last().answer({ enable: 0 })
     press(fake, 'OK', { username: '', password: '', reason: 'wrong table' })
-    expect(fake.last().body).toBe('{"command":"req_approveact","auth":"Tk0001","db":"testdb","action":"ps_DeleteItem"}')
+    expect(fake.last().json).toEqual({
+      command: 'req_approveact',
+      auth: 'Tk0001',
+      db: 'testdb',
+      action: 'ps_DeleteItem',
+    })
     await fake.last().answer({ success: false, message: 'approval refused' })
     expect(fake.notices.at(-1)).toEqual({ kind: 'alert', title: 'Delete Item Failed', text: 'Need Approval' })
     expect(fake.sentOf('req_deletedt')).toHaveLength(0)

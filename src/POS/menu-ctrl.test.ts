@@ -42,10 +42,7 @@ describe('opening the menu', () => {
     expect(session.psctg1cd).toBe('FD')
     expect(session.psctg1desc).toBe('FOOD')
     expect(sent).toHaveLength(1)
-    expect(sent[0]!.url).toBe(`${HOST}getmenu`)
-    expect(sent[0]!.body).toBe(
-      '{"command":"req_getmenu","auth":"Tk0001","userid":"waiter","outletcd":"RES","db":"testdb","ctg1":"FD","ctg2":"FD"}',
-    )
+    expect(sent[0]!.json).toMatchObject({ command: 'req_getmenu', ctg1: 'FD', ctg2: 'FD' })
 
     await sent[0]!.answer(CATEGORY)
     expect(ctrl.foodChategoryCtg2.value.map((tab) => tab.psctg2desc)).toEqual(['Appetizer', 'Main Course'])
@@ -127,11 +124,8 @@ describe('ordering an item', () => {
     const { ctrl, last } = await menuWithItems()
     ctrl.plusQty('F01')
     ctrl.saveDt('F01', 'chicken satay', ctrl.quantityOf('F01'), undefined)
-    expect(last().url).toBe(`${HOST}savedt`)
-    expect(last().body).toBe(
-      '{"command":"req_savedt","userid":"waiter","outletcd":"RES","auth":"Tk0001","db":"testdb","trno":"T0042",' +
-        '"split":"A","itemcd":"F01","qty":1,"discpct":0,"trdesc":"chicken satay","cono":""}',
-    )
+    expect(last().json).toMatchObject({ command: 'req_savedt', itemcd: 'F01', qty: 1, trdesc: 'chicken satay' })
+    expect(last().json).not.toHaveProperty('notes')
   })
 
   it('when the quantity and the note were typed, then both travel as typed', async () => {

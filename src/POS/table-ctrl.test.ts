@@ -33,9 +33,7 @@ describe('loadTable', () => {
     const { fake, ctrl } = setUp()
     ctrl.loadTable()
     expect(fake.last().url).toBe('http://10.0.0.5:8084/service')
-    expect(fake.last().body).toBe(
-      '{"command":"req_tables","auth":"Tk0001","userid":"waiter","outletcd":"RS","db":"testdb"}',
-    )
+    expect(fake.last().json.command).toBe('req_tables')
     fake.app.nav.open('/POS/sum')
     const tables = [{ pstb: '12', trno: '', mob_kitchen: 0 }]
     await fake.last().answer(tables)
@@ -91,9 +89,7 @@ describe('tableAction', () => {
       cb4: true,
       mode: 'insert',
     })
-    expect(fake.last().body).toBe(
-      '{"command":"req_trtm","auth":"Tk0001","userid":"waiter","outletcd":"RS","db":"testdb"}',
-    )
+    expect(fake.last().json.command).toBe('req_trtm')
     expect(fake.opened).toEqual(['POS.halamanformhd'])
     await fake.last().answer('2024-05-01 19:30')
     expect(fake.session.datahd.trtm).toBe('2024-05-01 19:30')

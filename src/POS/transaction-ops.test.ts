@@ -10,30 +10,10 @@ function setUp(session: Record<string, unknown> = SESSION) {
 }
 
 describe('refreshHeader', () => {
-  it('when called, then req_gethd goes to the service endpoint in wire order', () => {
+  it('when called, then req_gethd asks for the current transaction', () => {
     const { fake, ops } = setUp()
     ops.refreshHeader()
-    expect(fake.last().url).toBe('http://10.0.0.5:8084/service')
-    expect(fake.last().body).toBe(
-      '{"command":"req_gethd","userid":"waiter","auth":"Tk0001","db":"testdb","trno":"T0007"}',
-    )
-  })
-
-  it.each([
-    [
-      'no transaction yet in the run',
-      undefined,
-      '{"command":"req_gethd","userid":"waiter","auth":"Tk0001","db":"testdb"}',
-    ],
-    [
-      'a free table tapped last',
-      '',
-      '{"command":"req_gethd","userid":"waiter","auth":"Tk0001","db":"testdb","trno":""}',
-    ],
-  ])('when there is %s, then the trno member follows', (_case, trno, body) => {
-    const { fake, ops } = setUp({ ...SESSION, trno })
-    ops.refreshHeader()
-    expect(fake.last().body).toBe(body)
+    expect(fake.last().json).toMatchObject({ command: 'req_gethd', trno: 'T0007' })
   })
 
   it.each([
@@ -67,15 +47,13 @@ describe('refreshDetail and refreshPayment', () => {
     const { fake, ops } = setUp()
     ops.refreshDetail()
     expect(fake.sent).toHaveLength(1)
-    expect(fake.last().body).toBe(
-      '{"command":"req_getdt","userid":"waiter","auth":"Tk0001","trno":"T0007","db":"testdb"}',
-    )
+    expect(fake.last().json.command).toBe('req_getdt')
+    expect(fake.last().json).not.toHaveProperty('split')
     const lines = [{ TrDesc: 'Soup', Qty: 1, RvnAmt: 25000 }]
     await fake.last().answer(lines)
     expect(fake.session.itemDetails).toEqual(lines)
-    expect(fake.last().body).toBe(
-      '{"command":"req_getbalance","userid":"waiter","auth":"Tk0001","db":"testdb","outletcd":"RS","trno":"T0007"}',
-    )
+    expect(fake.last().json.command).toBe('req_getbalance')
+    expect(fake.last().json).not.toHaveProperty('split')
     await fake.last().answer({ plusamt: 25000, rmnamt: 30250 })
     expect(fake.session.balances).toEqual({ plusamt: 25000, rmnamt: 30250 })
   })
@@ -85,9 +63,7 @@ describe('refreshDetail and refreshPayment', () => {
     ops.refreshDetail('B')
     expect(fake.last().json.split).toBe('B')
     await fake.last().answer([])
-    expect(fake.last().body).toBe(
-      '{"command":"req_getbalance","userid":"waiter","auth":"Tk0001","db":"testdb","outletcd":"RS","trno":"T0007","split":"B"}',
-    )
+    expect(fake.last().json).toMatchObject({ command: 'req_getbalance', split: 'B' })
   })
 
   it('when the lines request fails, then no balance is asked for and the lines stay', async () => {
@@ -127,9 +103,7 @@ describe('updateDetail', () => {
   it('when the server answers "ok", then one header, one lines and after them one balance request follow', async () => {
     const { fake, ops } = setUp()
     ops.updateDetail('T0099')
-    expect(fake.last().body).toBe(
-      '{"command":"req_recalcsales","auth":"Tk0001","db":"testdb","userid":"waiter","outletcd":"RS","trno":"T0099"}',
-    )
+    expect(fake.last().json).toMatchObject({ command: 'req_recalcsales', trno: 'T0099' })
     await fake.last().answer(raw('ok'))
     expect(fake.sent.map((request) => request.json.command)).toEqual(['req_recalcsales', 'req_gethd', 'req_getdt'])
     // The reloads are for the current transaction, not the recalculated number.

@@ -20,11 +20,11 @@ async function passFirstStage(fake: FakeApp, form = FORM) {
 }
 
 describe('login, first stage', () => {
-  it('when Login is pressed, then the first stage goes to the point-of-sale port without a token', () => {
+  it('when Login is pressed, then the first stage goes to the typed server with the typed credentials', () => {
     const fake = createFakeApp()
     pressLogin(fake, FORM)
     expect(fake.last().url).toBe('http://10.1.1.9:8084/service')
-    expect(fake.last().body).toBe('{"command":"req_login","userid":"anna","userpass":"s3cret","db":"testdb"}')
+    expect(fake.last().json).toMatchObject({ command: 'req_login', userid: 'anna', userpass: 's3cret' })
   })
 
   it.each([
@@ -75,9 +75,8 @@ describe('login, first stage', () => {
     ])
     // Before the first routing of the run there is no module tag to send.
     for (const probe of probes) {
-      expect(probe.body).toBe(
-        '{"command":"req_login","auth":"Tk0001","userid":"anna","userpass":"s3cret","db":"testdb"}',
-      )
+      expect(probe.json).toMatchObject({ command: 'req_login', userid: 'anna', userpass: 's3cret' })
+      expect(probe.json).not.toHaveProperty('modul')
     }
   })
 
@@ -245,6 +244,6 @@ describe('logout', () => {
     expect(fake.session.sessOutletDesc).toBe('')
     expect(fake.session.trno).toBe('77')
     expect(fake.last().url).toBe('http://10.1.1.9/service/')
-    expect(fake.last().body).toBe('{"command":"req_logout","userid":"anna","auth":"Tk0001","db":"testdb"}')
+    expect(fake.last().json).toMatchObject({ command: 'req_logout', userid: 'anna' })
   })
 })

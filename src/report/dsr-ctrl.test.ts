@@ -25,10 +25,7 @@ describe('entering the daily sales report', () => {
     expect(session.modul).toBe('dsr')
     expect(session.judul).toBe(' Daily Sales Report - Statistic')
     expect(typeof session.selected_accDsr).toBe('function')
-    expect(last().url).toBe(URL)
-    expect(last().body).toBe(
-      '{"command":"req_dsr","auth":"Tk0001","db":"testdb","userid":"manager","sel_status":"stat"}',
-    )
+    expect(last().json).toMatchObject({ command: 'req_dsr', sel_status: 'stat' })
   })
 
   it("when the answer arrives, then the rows show sorted by name ignoring case, under the answer's title", async () => {

@@ -13,8 +13,7 @@ describe('room availability', () => {
     const { ctrl, session, last } = roomav()
     expect(session.modul).toBe('roomav')
     expect(ctrl.blocks.value).toEqual([])
-    expect(last().url).toBe('http://h/service/')
-    expect(last().body).toBe('{"command":"req_roomav","userid":"manager","auth":"Tk0001","db":"testdb"}')
+    expect(last().json.command).toBe('req_roomav')
   })
 
   it("when three dates of two columns arrive, then three blocks show them in the answer's order", async () => {

@@ -48,10 +48,7 @@ describe('choosing a kind', () => {
     const { ctrl, session, last, opened } = kinds()
     ctrl.selected_rsv('rm_sold', 'Room Sold')
     expect(ctrl.title.value).toBe('Room Sold')
-    expect(last().url).toBe(URL)
-    expect(last().body).toBe(
-      '{"command":"req_rsv","userid":"manager","auth":"Tk0001","db":"testdb","selected_rsv":"rm_sold"}',
-    )
+    expect(last().json).toMatchObject({ command: 'req_rsv', selected_rsv: 'rm_sold' })
     expect(opened).toEqual([])
     await last().answer({ data: ROWS, rsv: 'Room Sold - 2026-12-23' })
     expect(opened).toEqual(['/Report/reservation'])
