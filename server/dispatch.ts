@@ -1,7 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import { refuse, refused, type Answer, type Checked } from './answers'
 import { rights } from './commands/rights'
-import type { Body, Command, CommandContext, Place, PosPath, UserCommand } from './commands/types'
+import type { Body, Command, CommandContext, Place, PosPath, ServerContext, UserCommand } from './commands/types'
+import { createLogins, type Logins } from './logins'
 import { findUser, type User } from './store/users'
 
 /** Where a request came in: the listener's port, what kind of port it is, and the request path. */
@@ -25,10 +26,12 @@ export const servicePath = '/service/'
 
 export function createDispatcher(
   commands: readonly Command[],
-  ctx: CommandContext,
+  server: ServerContext & { logins?: Logins },
   log: (line: string) => void,
 ): Dispatcher {
   assertNoTwoAtOnePlace(commands)
+  const logins = server.logins ?? createLogins()
+  const { store, config } = server
 
   function logLine(arrival: Arrival, command: unknown, userid: unknown, answer: Answer, failure?: string) {
     const outcome = failure
@@ -55,6 +58,12 @@ export function createDispatcher(
       return {
         answer: refuse(elsewhere ? `${name} is not served at this port and path` : `unknown command ${shown(name)}`),
       }
+    }
+    const client = arrival.address ?? '-'
+    const ctx: CommandContext = {
+      store,
+      config,
+      credentials: { check: (userid, password) => logins.check(store, userid, password, client) },
     }
     if (body.db !== ctx.config.db) return { answer: refuse('unknown database') }
     if (command.auth && !(typeof body.auth === 'string' && sameText(body.auth, ctx.config.auth))) {

@@ -1,11 +1,9 @@
-import { json, refuse, text } from '../answers'
-import { checkCredentials } from '../store/users'
+import { json, text } from '../answers'
 import { readMembers } from './members'
 import type { Command } from './types'
 
 // Both login stages check the user ID together with the password (not through the dispatcher's
 // user check), so an unknown user ID and a wrong password get the same refusal.
-const notMatched = 'user ID or password does not match'
 
 /** First stage, on the point-of-sale port: the bare text `ok` when the credentials match. */
 const loginFirstStage: Command = {
@@ -13,11 +11,12 @@ const loginFirstStage: Command = {
   at: { port: 'pos', path: '/service' },
   auth: false,
   user: 'none',
-  async handle(body, { store }) {
+  async handle(body, { credentials }) {
     const read = readMembers(body, { userid: 'text', userpass: 'text' })
     if (!read.ok) return read.refusal
     const { userid, userpass } = read.value
-    return (await checkCredentials(store, userid, userpass)) ? text('ok') : refuse(notMatched)
+    const user = await credentials.check(userid, userpass)
+    return user.ok ? text('ok') : user.refusal
   },
 }
 
@@ -27,13 +26,14 @@ const loginProbe: Command = {
   at: { port: 'service' },
   auth: true,
   user: 'none',
-  async handle(body, { store }) {
+  async handle(body, { credentials }) {
     // "modul" is the area the app was last in; it changes nothing here.
     const read = readMembers(body, { userid: 'text', userpass: 'text', modul: 'text?' })
     if (!read.ok) return read.refusal
     const { userid, userpass } = read.value
-    const user = await checkCredentials(store, userid, userpass)
-    if (!user) return refuse(notMatched)
+    const checked = await credentials.check(userid, userpass)
+    if (!checked.ok) return checked.refusal
+    const user = checked.value
     return json({
       success: 'Ok',
       btnPOS: user.btnPOS,

@@ -1,7 +1,6 @@
 import { json, refuse } from '../answers'
 import { recordApproval, takeApproval } from '../store/pos-approvals'
 import { deleteLine, findLine } from '../store/pos-lines'
-import { checkCredentials } from '../store/users'
 import { readMembers } from './members'
 import { checkSplit, openTransactionAt, outletOf, posCommand } from './pos-access'
 import type { Command } from './types'
@@ -24,14 +23,15 @@ const approve: Command = {
   at: { port: 'pos', path: '/service' },
   auth: true,
   user: 'none',
-  async handle(body, { store }) {
+  async handle(body, { store, credentials }) {
     const read = readMembers(body, { userid: 'text?', userpass: 'text?', action: 'text' })
     if (!read.ok) return read.refusal
     const { userid, userpass, action } = read.value
     if (!actions.includes(action)) return refuse('unknown action')
     if (userid === undefined || userpass === undefined) return refuse('user ID or password does not match')
-    const user = await checkCredentials(store, userid, userpass)
-    if (!user) return refuse('user ID or password does not match')
+    const checked = await credentials.check(userid, userpass)
+    if (!checked.ok) return checked.refusal
+    const user = checked.value
     // Who may delete their own lines approves their own deletion; an approver anyone's.
     if (user.can_delete !== 1 && user.can_approve !== 1) return refuse('no approval right')
     store.transaction(() => recordApproval(store, user.userid, action))

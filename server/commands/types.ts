@@ -1,4 +1,4 @@
-import type { Answer } from '../answers'
+import type { Answer, Checked } from '../answers'
 import type { Config } from '../config'
 import type { Store } from '../store/store'
 import type { User } from '../store/users'
@@ -13,9 +13,18 @@ export type Place = { port: 'pos'; path: PosPath } | { port: 'service' }
 /** The request body: a JSON object whose members the handler still has to check. */
 export type Body = Readonly<Record<string, unknown>>
 
-export interface CommandContext {
+/** What the server hands every command's dispatcher. */
+export interface ServerContext {
   store: Store
   config: Config
+}
+
+export interface CommandContext extends ServerContext {
+  /**
+   * Checks a user ID with its password for the client of this request: the user, or the
+   * refusal, which also comes at once while failed attempts make that user or client wait.
+   */
+  credentials: { check(userid: string, password: string): Promise<Checked<User>> }
 }
 
 /** What a handler of a command with a user gets: the user "userid" names, looked up once. */

@@ -7,6 +7,7 @@ import type { Command } from '../commands/types'
 import { defaultConfig, type Config } from '../config'
 import { createDispatcher, servicePath, type Arrival, type Dispatcher } from '../dispatch'
 import { posPort, servicePorts } from '../http'
+import { createLogins, defaultLoginLimits, type Logins } from '../logins'
 import { openStore } from '../store/open-store'
 
 export interface HotelOptions {
@@ -16,15 +17,24 @@ export interface HotelOptions {
   commands?: readonly Command[]
   /** The user ID commands carry unless a call names another. */
   user?: string
+  /** Default: failed logins never slow the next, so that each test stands on its own. */
+  logins?: Logins
 }
 
-export function testHotel({ config = defaultConfig, commands = allCommands, user = 'waiter' }: HotelOptions = {}) {
+const unhurried = createLogins({ ...defaultLoginLimits, freeFailures: Infinity })
+
+export function testHotel({
+  config = defaultConfig,
+  commands = allCommands,
+  user = 'waiter',
+  logins = unhurried,
+}: HotelOptions = {}) {
   const store = openStore({ memory: true }, config)
   afterAll(() => store.close())
   const log: string[] = []
   /** Another dispatcher on the same store, e.g. for a server restarted with other settings. */
   const dispatcherFor = (settings: Config) =>
-    createDispatcher(commands, { store, config: settings }, (line) => log.push(line))
+    createDispatcher(commands, { store, config: settings, logins }, (line) => log.push(line))
   const dispatcher = dispatcherFor(config)
 
   /** Where the app sends a command: its point-of-sale endpoint, or a service port. */
