@@ -1,5 +1,6 @@
 import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
+import { createActivity, observedTransport } from './core/activity'
 import type { AppContext } from './core/app-context'
 import { createServiceClient, fetchTransport } from './core/service-client'
 import { createSession } from './core/session'
@@ -34,11 +35,13 @@ const nav = createNavigator(SCREENS, {
   },
 })
 const back = createBackButton(() => nav.back())
+const activity = createActivity()
 
 const app: AppContext = {
   settings,
   session: createSession(settings),
-  client: createServiceClient(fetchTransport, trace),
+  client: createServiceClient(observedTransport(fetchTransport, activity), trace),
+  activity,
   nav,
   back,
   notify: createIonicNotifier(),

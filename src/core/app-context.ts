@@ -1,3 +1,4 @@
+import type { Activity } from './activity'
 import type { ServiceClient } from './service-client'
 import type { Session } from './session'
 import type { Settings } from './settings'
@@ -59,6 +60,8 @@ export interface AppContext {
   settings: Settings
   session: Session
   client: ServiceClient
+  /** Requests under way and the server last found silent, for the activity bar and banner. */
+  activity: Activity
   nav: Navigator
   back: BackButton
   notify: Notifier

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp, raw, type FakeApp } from '../testing/fake-app'
-import { createLoginCtrl } from './login-ctrl'
+import { createLoginCtrl, STILL_TRYING_MS } from './login-ctrl'
+import { SERVER_ADDRESS_HELP } from './server-address'
 import { logOut } from './logout'
 
 function pressLogin(fake: FakeApp, form: { userid: string; userpass: string; server: string }) {
@@ -91,6 +92,50 @@ describe('login, first stage', () => {
       db: 'testdb',
       modul: 'hk',
     })
+  })
+})
+
+describe('login, the "Ip Server" field', () => {
+  it.each([
+    ['10.1.1.9 ', '10.1.1.9'],
+    ['http://10.1.1.9/', '10.1.1.9'],
+    ['10.1.1.9:8084', '10.1.1.9'],
+  ])('when %j is typed, then the login goes to %j and the field shows it', async (typed, host) => {
+    const fake = createFakeApp()
+    const ctrl = pressLogin(fake, { ...FORM, server: typed })
+    expect(fake.last().url).toBe(`http://${host}:8084/service`)
+    expect(ctrl.user.server).toBe(host)
+    await fake.last().answer(raw('ok'))
+    expect(fake.session).toMatchObject({ host, myHost: `http://${host}:8084/` })
+    expect(JSON.parse(fake.stored.get('inputUser') ?? '')).toEqual([{ userid: 'anna', server: host }])
+  })
+
+  it('when another port is typed, then a notice says what to type and nothing is sent', () => {
+    const fake = createFakeApp()
+    pressLogin(fake, { ...FORM, server: '10.1.1.9:9000' })
+    expect(fake.notices).toEqual([{ kind: 'alert', title: 'Login failed!', text: SERVER_ADDRESS_HELP }])
+    expect(fake.sent).toHaveLength(0)
+  })
+})
+
+describe('login, waiting for the server', () => {
+  it('when no answer comes for a few seconds, then the button says it is still trying, until the failure', async () => {
+    vi.useFakeTimers()
+    try {
+      const fake = createFakeApp()
+      const ctrl = pressLogin(fake, FORM)
+      vi.advanceTimersByTime(STILL_TRYING_MS - 1)
+      expect(ctrl.stillTrying()).toBe(false)
+      vi.advanceTimersByTime(1)
+      expect(ctrl.stillTrying()).toBe(true)
+      const failing = fake.last().fail()
+      await vi.runAllTimersAsync()
+      await failing
+      expect([ctrl.working(), ctrl.stillTrying()]).toEqual([false, false])
+      expect(fake.app.activity.state.trouble).toEqual({ host: '10.1.1.9' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

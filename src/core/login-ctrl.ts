@@ -5,6 +5,7 @@ import { isRecord, isSuccessOk, isTextOk } from './answer-rules'
 import { commandAddresses, send } from './commands'
 import { routeForRights } from './login-routing'
 import { readRememberedLogins, writeRememberedLogins, type RememberedLogin } from './remembered-login'
+import { readServerAddress } from './server-address'
 
 /** The login form; a field the user empties counts as absent. */
 export interface LoginForm {
@@ -14,6 +15,9 @@ export interface LoginForm {
 }
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== ''
+
+/** After this long without an answer the login button says it is still trying (ms). */
+export const STILL_TRYING_MS = 4000
 
 export function confirmExit(app: AppContext): void {
   void app.notify.confirm('System warning', 'are you sure you want to exit?').then((yes) => {
@@ -31,6 +35,22 @@ export function createLoginCtrl(app: AppContext) {
   const user = reactive<LoginForm>({ userid: '', userpass: '', server: '' })
   /** Requests of the last press still under way; the button shows it is working meanwhile. */
   const pending = ref(0)
+  /** True once the requests of the last press have gone unanswered for a while. */
+  const stillTrying = ref(false)
+  let stillTryingTimer: ReturnType<typeof setTimeout> | undefined
+  const stopPending = watch(
+    pending,
+    (count, before) => {
+      if (count > 0 && before === 0) {
+        clearTimeout(stillTryingTimer)
+        stillTryingTimer = setTimeout(() => (stillTrying.value = pending.value > 0), STILL_TRYING_MS)
+      } else if (count === 0) {
+        clearTimeout(stillTryingTimer)
+        stillTrying.value = false
+      }
+    },
+    { flush: 'sync' },
+  )
   /** Every press of this visit appends the form itself, so each entry holds its current values. */
   const pressed: LoginForm[] = []
   let stopRemembering: (() => void) | undefined
@@ -63,11 +83,18 @@ export function createLoginCtrl(app: AppContext) {
 
     const userid = present(user.userid) ? user.userid : undefined
     const userpass = present(user.userpass) ? user.userpass : undefined
-    const server = present(user.server) ? user.server : undefined
     if (userid === undefined || userpass === undefined) {
       void app.notify.alert('Login failed!', 'Userid Or Password Empty')
       return
     }
+    // Phone keyboards add a trailing space; "http://" and the app's own ports are dropped too.
+    const address = readServerAddress(user.server ?? '')
+    if ('refused' in address) {
+      void app.notify.alert('Login failed!', address.refused)
+      return
+    }
+    if (address.host !== user.server) user.server = address.host
+    const server = present(address.host) ? address.host : undefined
     pending.value += 1
     const done = () => {
       pending.value = Math.max(0, pending.value - 1)
@@ -129,11 +156,15 @@ export function createLoginCtrl(app: AppContext) {
     user,
     /** True while the last press's requests are under way. */
     working: () => pending.value > 0,
+    /** True while the last press has waited a few seconds without an answer. */
+    stillTrying: () => stillTrying.value,
     loginInit,
     submit,
     dispose() {
       unregisterBack()
       stopRemembering?.()
+      stopPending()
+      clearTimeout(stillTryingTimer)
     },
   }
 }

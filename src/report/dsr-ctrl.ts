@@ -49,6 +49,8 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   return {
     search,
     shown,
+    /** Accounts before the search, so the screen can tell "none matches" from "none at all". */
+    total: computed(() => (session.data_dsr ?? []).length),
     accountOpen,
     dsrInit,
     selected_account,

@@ -21,6 +21,8 @@ export function createRsvCtrl(app: AppContext) {
   return {
     search,
     shown,
+    /** Reservations before the search, so the screen can tell "none matches" from "none at all". */
+    total: computed(() => (session.datarsv ?? []).length),
     detailOpen,
     selectedDetail,
     dsrDetailModalClose: () => (detailOpen.value = false),

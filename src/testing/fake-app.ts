@@ -1,5 +1,6 @@
 // A whole app context built from fakes, for controller tests: a scripted transport that records
 // every request, a recording notifier, an in-memory store, a navigator that records what opened.
+import { createActivity, observedTransport } from '../core/activity'
 import type { AppContext, Navigator, PromptButton, PromptField, ScreenParams } from '../core/app-context'
 import { createServiceClient, type RawAnswer } from '../core/service-client'
 import { createSession, type Session } from '../core/session'
@@ -46,8 +47,9 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
   let exits = 0
   let history: string[] = []
 
+  const activity = createActivity()
   const client = createServiceClient(
-    (url, body) => {
+    observedTransport((url, body) => {
       return new Promise<RawAnswer>((resolve, reject) => {
         sent.push({
           url,
@@ -64,7 +66,7 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
           },
         })
       })
-    },
+    }, activity),
     (line) => traces.push(line),
   )
 
@@ -92,6 +94,7 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
     settings,
     session: Object.assign(createSession(settings), options.session),
     client,
+    activity,
     nav,
     back: createBackButton(() => nav.back()),
     notify: {

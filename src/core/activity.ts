@@ -1,0 +1,113 @@
+import { reactive } from 'vue'
+import type { Transport } from './service-client'
+
+/** The server that did not answer properly, for the connection banner. */
+export interface ConnectionTrouble {
+  /** The host name of the address that failed; empty when the address had none. */
+  host: string
+  /** The HTTP status when the server answered with an error; absent when nothing answered. */
+  status?: number
+}
+
+export interface ActivityState {
+  /** Requests sent and not yet answered or failed. */
+  inFlight: number
+  /** True once requests have been under way for longer than the delay, until none is left. */
+  busy: boolean
+  /** The last failure at the transport level, until the next answer from that server. */
+  trouble: ConnectionTrouble | undefined
+}
+
+export interface Activity {
+  readonly state: ActivityState
+  /** Counts one request to `url` as under way; the returned function ends it with its status. */
+  begin(url: string): (status: number | undefined) => void
+}
+
+/** Requests quicker than this show no activity bar, so a good LAN shows no flicker (ms). */
+export const BUSY_DELAY_MS = 300
+
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
+const answered = (status: number | undefined): status is number =>
+  status !== undefined && status >= 200 && status <= 299
+
+/**
+ * Keeps count of the requests under way and of the server last found silent. A failure is not
+ * shown when the same server answered another request after this one was sent: the login probe
+ * asks three ports at once, and the ports a server does not listen on say nothing about it.
+ */
+export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
+  const state = reactive<ActivityState>({ inFlight: 0, busy: false, trouble: undefined })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  /** Counts answers per host, so a failure can tell whether its server answered since it was sent. */
+  const answers = new Map<string, number>()
+
+  function begin(url: string) {
+    const host = hostOf(url)
+    const answersBefore = answers.get(host) ?? 0
+    state.inFlight += 1
+    if (state.inFlight === 1 && timer === undefined) {
+      timer = setTimeout(() => {
+        timer = undefined
+        state.busy = state.inFlight > 0
+      }, delayMs)
+    }
+    let ended = false
+    return (status: number | undefined) => {
+      if (ended) return
+      ended = true
+      state.inFlight -= 1
+      if (state.inFlight === 0) {
+        if (timer !== undefined) clearTimeout(timer)
+        timer = undefined
+        state.busy = false
+      }
+      if (answered(status)) {
+        answers.set(host, (answers.get(host) ?? 0) + 1)
+        if (state.trouble?.host === host) state.trouble = undefined
+      } else if ((answers.get(host) ?? 0) === answersBefore) {
+        state.trouble = status === undefined ? { host } : { host, status }
+      }
+    }
+  }
+
+  return { state, begin }
+}
+
+/** The transport below, with every request counted by `activity`. */
+export function observedTransport(transport: Transport, activity: Activity): Transport {
+  return (url, body) => {
+    const end = activity.begin(url)
+    let sending
+    try {
+      sending = transport(url, body)
+    } catch (error) {
+      end(undefined)
+      throw error
+    }
+    return sending.then(
+      (raw) => {
+        end(raw.status)
+        return raw
+      },
+      (error: unknown) => {
+        end(undefined)
+        throw error
+      },
+    )
+  }
+}
+
+/** The banner's line for a trouble: plain words and the server's address. */
+export function troubleText(trouble: ConnectionTrouble): string {
+  if (trouble.host === '') return 'No server address to ask — log in with the Ip Server'
+  if (trouble.status !== undefined) return `${trouble.host} answered with error ${trouble.status} — try again`
+  return `No answer from ${trouble.host} — check the Wi-Fi`
+}
