@@ -18,6 +18,20 @@ type Read<S extends Spec> = S extends `${infer K extends Kind}?`
 export type Members<T extends Record<string, Spec>> = { [N in keyof T]: Read<T[N]> }
 
 /**
+ * Longest text a member may carry, in characters: what its field holds, with room to spare. A
+ * member not named here is a code, a number or an ID (outlet, table, item, transaction, status).
+ * Anything longer is refused before it is stored, so one body cannot grow the store by its whole size.
+ */
+export const textLimits: Readonly<Record<string, number>> = {
+  userpass: 128,
+  trdesc: 100,
+  guestname: 100,
+  notes: 200,
+  reason: 200,
+}
+export const codeLimit = 40
+
+/**
  * Reads the named members of a body by kind, or gives the refusal for the first that does not fit:
  *   const read = readMembers(body, { trno: 'text', qty: 'integer', split: 'text?' })
  *   if (!read.ok) return read.refusal
@@ -34,6 +48,8 @@ export function readMembers<T extends Record<string, Spec>>(body: Body, specs: T
       members[name] = undefined
     } else if (!fits(value, kind)) {
       return refused(`"${name}" must be ${kind === 'integer' ? 'an integer' : kind === 'text' ? 'text' : `a ${kind}`}`)
+    } else if (typeof value === 'string' && value.length > (textLimits[name] ?? codeLimit)) {
+      return refused(`"${name}" is longer than ${textLimits[name] ?? codeLimit} characters`)
     } else {
       members[name] = value
     }
@@ -49,7 +65,9 @@ export function readMembers<T extends Record<string, Spec>>(body: Body, specs: T
 export function readRoomNo(body: Body): Checked<string> {
   const value = body.roomno
   if (value === undefined || value === null) return refused('"roomno" is missing')
-  if (typeof value === 'string') return { ok: true, value }
+  if (typeof value === 'string') {
+    return value.length > codeLimit ? refused(`"roomno" is longer than ${codeLimit} characters`) : { ok: true, value }
+  }
   if (Number.isSafeInteger(value)) return { ok: true, value: String(value) }
   return refused('"roomno" must be text or an integer')
 }

@@ -1,5 +1,5 @@
 import { json, refuse } from '../answers'
-import { addLine } from '../store/pos-lines'
+import { addLine, countLines, linesPerTransaction } from '../store/pos-lines'
 import { findMenuItem, listMenuGroups, listMenuItems, menuCategories, type MenuCategory } from '../store/pos-menu'
 import { readMembers } from './members'
 import { checkSplit, openTransactionAt, outletOf, posCommand, readFigure } from './pos-access'
@@ -51,6 +51,9 @@ const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config, use
     const item = findMenuItem(store, outlet.value.pscd, itemcd)
     if (!item) return refuse('unknown item')
     if (item.open !== 1) return refuse('the item is closed')
+    if (countLines(store, trno) >= linesPerTransaction) {
+      return refuse(`the transaction already has ${linesPerTransaction} lines`)
+    }
     const line = {
       subtrno: split,
       qty: qty.value,

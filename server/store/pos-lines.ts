@@ -7,6 +7,16 @@ export function findLine(store: Store, trno: string, seq: number): StoredLine | 
   return store.sql<StoredLine>('SELECT * FROM pos_lines WHERE trno = ? AND seq = ?').get(trno, seq)
 }
 
+/**
+ * Most lines one transaction holds: a long banquet bill has a few hundred. Keeps one table's
+ * order, which every summary and balance reads whole, from growing without end.
+ */
+export const linesPerTransaction = 500
+
+export function countLines(store: Store, trno: string): number {
+  return store.sql<{ n: number }>('SELECT count(*) AS n FROM pos_lines WHERE trno = ?').get(trno)!.n
+}
+
 export interface NewLine {
   subtrno: string
   qty: number
