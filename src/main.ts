@@ -2,12 +2,12 @@ import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
 import { createActivity, observedTransport } from './core/activity'
 import type { AppContext } from './core/app-context'
-import { createServiceClient, fetchTransport } from './core/service-client'
+import { createServiceClient, pickTransport } from './core/service-client'
 import { createSession } from './core/session'
 import { settingsFromEnv } from './core/settings'
 import AppRoot from './shell/AppRoot.vue'
 import { createBackButton } from './shell/back-button'
-import { device, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
+import { device, nativeTransport, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
 import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
@@ -40,7 +40,7 @@ const activity = createActivity()
 const app: AppContext = {
   settings,
   session: createSession(settings),
-  client: createServiceClient(observedTransport(fetchTransport, activity), trace),
+  client: createServiceClient(observedTransport(pickTransport(nativeTransport), activity), trace),
   activity,
   nav,
   back,

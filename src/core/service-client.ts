@@ -77,6 +77,15 @@ export function createServiceClient(transport: Transport, trace: (line: string) 
   }
 }
 
+/**
+ * The transport for where the app runs: the device's native HTTP when the shell gives one (no
+ * CORS, no mixed-content block on plain http), else the browser's fetch. Both hand over the same
+ * raw answer, and `decodeAnswer` judges it.
+ */
+export function pickTransport(native: Transport | undefined): Transport {
+  return native ?? fetchTransport
+}
+
 /** The browser's fetch as a transport. */
 export const fetchTransport: Transport = async (url, body) => {
   const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })

@@ -4,6 +4,8 @@ import { Keyboard } from '@capacitor/keyboard'
 import { Preferences } from '@capacitor/preferences'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import type { BackButton, Device, KeyValueStore } from '../core/app-context'
+import type { Transport } from '../core/service-client'
+import { createNativeTransport } from './native-transport'
 
 export const device: Device = {
   exitApp() {
@@ -12,6 +14,11 @@ export const device: Device = {
     else window.close()
   },
 }
+
+/** On a device, command requests go through its native HTTP; in a browser there is none. */
+export const nativeTransport: Transport | undefined = Capacitor.isNativePlatform()
+  ? createNativeTransport(Capacitor.getPlatform())
+  : undefined
 
 /** The remembered login lives in Preferences (localStorage on the web). */
 export const preferencesStore: KeyValueStore = {
