@@ -158,3 +158,57 @@ export async function sideMenuEntries(page: Page): Promise<string[]> {
     .toBe(true)
   return (await menu.locator('ion-item').allInnerTexts()).map((text) => text.trim())
 }
+
+/**
+ * Records the page's long tasks from its start; call before the page is opened. The page's
+ * `__longTasks` holds their durations in ms.
+ */
+export async function recordLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const durations: number[] = []
+    Object.assign(window, { __longTasks: durations })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+}
+
+/**
+ * Records, from the page's start, the most popups (alerts, confirmations, prompts) on the page at
+ * once: one counts from the moment it starts to present until it is fully dismissed, its closing
+ * animation included. Read it with `mostPopupsAtOnce`.
+ */
+export async function recordPopups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const onPage = new Set<EventTarget>()
+    const record = { most: 0 }
+    Object.assign(window, { __popups: record })
+    document.addEventListener(
+      'ionAlertWillPresent',
+      (event) => {
+        onPage.add(event.target!)
+        record.most = Math.max(record.most, onPage.size)
+      },
+      true,
+    )
+    document.addEventListener('ionAlertDidDismiss', (event) => onPage.delete(event.target!), true)
+  })
+}
+
+export async function mostPopupsAtOnce(page: Page): Promise<number> {
+  return page.evaluate(() => (window as { __popups?: { most: number } }).__popups?.most ?? 0)
+}
+
+/**
+ * The page's main thread answers within a second, and ran no task of over a second since
+ * `recordLongTasks`: a liveness check (a page that spins never answers), not a measure of speed.
+ */
+export async function expectResponsive(page: Page): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const silence = new Promise<'no answer'>((resolve) => (timer = setTimeout(() => resolve('no answer'), 1000)))
+  const answer = page.evaluate(() => (window as { __longTasks?: number[] }).__longTasks ?? [])
+  const outcome = await Promise.race([answer, silence])
+  clearTimeout(timer)
+  expect(outcome, 'the page answers within a second').not.toBe('no answer')
+  expect(Math.max(0, ...(outcome as number[])), 'the longest task in ms').toBeLessThan(1000)
+}

@@ -12,7 +12,7 @@ import { addressOfFragment, followFragment, showInFragment } from './shell/fragm
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
 import { HOME_ADDRESS, LOGIN_ADDRESS, SCREENS } from './shell/screens'
-import { dismissOverlaysOfScreenLeft } from './shell/screen-overlays'
+import { dismissOverlaysOfScreenLeft, followOverlaysLeaving } from './shell/screen-overlays'
 import { SHELL_NAVIGATOR } from './shell/use-shell'
 import { APP_CONTEXT } from './ui/use-app'
 import '@ionic/vue/css/core.css'
@@ -51,6 +51,7 @@ const app: AppContext = {
 }
 
 wireHardwareBackButton(back)
+followOverlaysLeaving()
 followFragment(nav)
 // The empty address opens the login screen; any other opens what it names.
 nav.open(addressOfFragment(window.location.hash) || LOGIN_ADDRESS)

@@ -1,16 +1,35 @@
 import { alertController } from '@ionic/vue'
 import type { Notifier, PromptButton, PromptField } from '../core/app-context'
+import { whenNoOverlayLeaving } from './screen-overlays'
 
-// Messages are plain text: Ionic renders alert messages as text unless HTML is switched on.
+type AlertOptions = Parameters<typeof alertController.create>[0]
+
+/**
+ * The notices, confirmations and prompts, one at a time: each waits until the one before it is
+ * fully dismissed (and any other overlay has finished closing), so an answer that arrives while a
+ * popup is closing shows right after it. Nothing is dropped and the order is kept.
+ * Messages are plain text: Ionic renders alert messages as text unless HTML is switched on.
+ */
 export function createIonicNotifier(): Notifier {
+  let previous: Promise<unknown> = Promise.resolve()
+
+  function inTurn(options: AlertOptions): Promise<string | undefined> {
+    const turn = previous.then(whenNoOverlayLeaving).then(async () => {
+      const alert = await alertController.create(options)
+      await alert.present()
+      const { role } = await alert.onDidDismiss()
+      return role
+    })
+    previous = turn.catch(() => undefined)
+    return turn
+  }
+
   return {
     async alert(title, text) {
-      const alert = await alertController.create({ header: title, message: text, buttons: ['OK'] })
-      await alert.present()
-      await alert.onDidDismiss()
+      await inTurn({ header: title, message: text, buttons: ['OK'] })
     },
     async confirm(title, text) {
-      const alert = await alertController.create({
+      const role = await inTurn({
         header: title,
         message: text,
         buttons: [
@@ -18,12 +37,10 @@ export function createIonicNotifier(): Notifier {
           { text: 'OK', role: 'confirm' },
         ],
       })
-      await alert.present()
-      const { role } = await alert.onDidDismiss()
       return role === 'confirm'
     },
     async prompt(title: string, fields: PromptField[], buttons: PromptButton[]) {
-      const alert = await alertController.create({
+      await inTurn({
         header: title,
         inputs: fields.map((field) => ({ name: field.name, placeholder: field.placeholder, type: field.type })),
         buttons: buttons.map((button) => ({
@@ -33,8 +50,6 @@ export function createIonicNotifier(): Notifier {
           handler: (values: Record<string, string> | undefined) => button.handler?.(values ?? {}),
         })),
       })
-      await alert.present()
-      await alert.onDidDismiss()
     },
   }
 }

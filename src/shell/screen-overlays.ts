@@ -24,3 +24,45 @@ export function dismissOverlaysOfScreenLeft(root: ParentNode = document): void {
   }
   void menuController.close()
 }
+
+const KINDS = ['Alert', 'Modal', 'Popover', 'ActionSheet', 'Loading', 'Picker', 'Toast']
+const leaving = new Set<EventTarget>()
+let settled: (() => void)[] = []
+
+function leaves(event: Event): void {
+  if (event.target) leaving.add(event.target)
+}
+
+function left(event: Event): void {
+  if (event.target) leaving.delete(event.target)
+  if (leaving.size > 0) return
+  for (const resolve of settled) resolve()
+  settled = []
+}
+
+/** Follows every overlay's closing animation, from its start to its end; once, as the app starts. */
+export function followOverlaysLeaving(doc: Document = document): void {
+  for (const kind of KINDS) {
+    doc.addEventListener(`ion${kind}WillDismiss`, leaves, true)
+    doc.addEventListener(`ion${kind}DidDismiss`, left, true)
+  }
+}
+
+// An overlay taken out of the page mid-animation never reports its end; waiting stops after this.
+const LONGEST_LEAVE_MS = 1500
+
+/**
+ * Resolves once no overlay is on its way out. Presenting an overlay while another is still being
+ * dismissed can leave the page spinning, so every popup waits for this first.
+ */
+export function whenNoOverlayLeaving(): Promise<void> {
+  for (const overlay of leaving) if (overlay instanceof Node && !overlay.isConnected) leaving.delete(overlay)
+  if (leaving.size === 0) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, LONGEST_LEAVE_MS)
+    settled.push(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
