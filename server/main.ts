@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util'
 import { configFromEnv, defaultConfig, type Config } from './config'
 import { reachableAddresses, urlHost } from './origins'
 import { demoUsers } from './store/seed/users'
-import { repoRoot, startServer, type RunningServer } from './start'
+import { defaultStoreFile, repoRoot, startServer, type RunningServer } from './start'
 
 export { startServer } from './start'
 export type { RunningServer, ServerOptions } from './start'
@@ -43,7 +43,7 @@ async function main(argv: string[]): Promise<void> {
   if (!Number.isInteger(web) || web < 0 || web > 65535)
     throw new UsageError(`--web needs a port number, not ${values.web}`)
 
-  const file = values.db === undefined ? resolve(repoRoot, 'data/hotel.sqlite') : resolve(values.db)
+  const file = values.db === undefined ? defaultStoreFile : resolve(values.db)
   const config = configFromEnv()
   const server = await startServer({
     config,

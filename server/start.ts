@@ -11,6 +11,8 @@ import { openStore, type StoreOptions } from './store/open-store'
 import { createWebServer } from './web'
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
+/** The store `npm start` and the tools use unless told another. */
+export const defaultStoreFile = join(repoRoot, 'data', 'hotel.sqlite')
 
 export interface ServerOptions {
   /**

@@ -15,3 +15,10 @@ CREATE TABLE IF NOT EXISTS users (
   -- may approve another user's deletion of order lines
   can_approve INTEGER NOT NULL DEFAULT 0 CHECK (can_approve IN (0, 1))
 ) STRICT;
+
+-- Users who may no longer log in or act (`npm run users -- disable`). The user's row stays, since
+-- bills, approvals and status changes name it.
+CREATE TABLE IF NOT EXISTS disabled_users (
+  userid TEXT PRIMARY KEY REFERENCES users (userid),
+  disabled_at TEXT NOT NULL
+) STRICT;
