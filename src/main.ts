@@ -54,7 +54,7 @@ wireHardwareBackButton(back)
 followOverlaysLeaving()
 followFragment(nav)
 // The empty address opens the login screen; any other opens what it names.
-nav.open(addressOfFragment(window.location.hash) || LOGIN_ADDRESS)
+nav.openAddress(addressOfFragment(window.location.hash) || LOGIN_ADDRESS)
 showInFragment(nav.state.current.address)
 
 createApp(AppRoot)

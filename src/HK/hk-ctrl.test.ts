@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { BACK_PRIORITY } from '../core/back-priority'
 import { createFakeApp, type FakeApp } from '../testing/fake-app'
 import { createHKCtrl } from './hk-ctrl'
 
@@ -57,7 +58,7 @@ describe('loading the board', () => {
   ])('when success is %s, then the login screen opens without a notice', async (_case, answer) => {
     const { ctrl, last, opened, notices, session } = board()
     await last().answer(answer)
-    expect(opened).toEqual(['/Login/'])
+    expect(opened).toEqual(['Login.login'])
     expect(notices).toEqual([])
     expect(ctrl.rooms.value).toEqual([])
     expect(session.sessUsername).toBe('housekeeper')
@@ -253,14 +254,14 @@ describe('resetting a room', () => {
 describe('the back button', () => {
   it('when the board shows under the shell handlers, then a press opens the front screen', () => {
     const fake = createFakeApp({ session: { url: URL } })
-    const toLogin = () => fake.app.nav.open('/Login/')
-    fake.app.back.register(100, toLogin)
-    fake.app.back.register(100, toLogin)
+    const toLogin = () => fake.app.nav.openScreen('Login.login')
+    fake.app.back.register(BACK_PRIORITY.screen, toLogin)
+    fake.app.back.register(BACK_PRIORITY.screen, toLogin)
     const ctrl = createHKCtrl(fake.app)
     fake.app.back.press()
-    expect(fake.opened).toEqual(['/MAIN/front'])
+    expect(fake.opened).toEqual(['MAIN.front'])
     ctrl.dispose()
     fake.app.back.press()
-    expect(fake.opened).toEqual(['/MAIN/front', '/Login/'])
+    expect(fake.opened).toEqual(['MAIN.front', 'Login.login'])
   })
 })

@@ -1,8 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
+import { BACK_PRIORITY } from '../core/back-priority'
 import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { searchList } from '../core/list-search'
+import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
 
@@ -43,7 +45,7 @@ export function createHKCtrl(app: AppContext) {
 
   function roomstatus(): void {
     send(app, 'req_roomstatus', {}, (answer) => {
-      if (!isSuccessPresent(answer) || !isRecord(answer)) return app.nav.open('/Login/')
+      if (!isSuccessPresent(answer) || !isRecord(answer)) return app.nav.openScreen(LOGIN_SCREEN)
       rooms.value = recordsOf(answer.room)
     })
   }
@@ -122,7 +124,7 @@ export function createHKCtrl(app: AppContext) {
 
   session.modul = 'hk'
   session.roomstatusreload = roomstatus
-  const unregisterBack = app.back.register(100, () => app.nav.open('/MAIN/front'))
+  const unregisterBack = app.back.register(BACK_PRIORITY.screen, () => app.nav.openScreen('MAIN.front'))
   roomstatus()
 
   return {

@@ -34,12 +34,12 @@ describe('loadTable', () => {
     ctrl.loadTable()
     expect(fake.last().url).toBe('http://10.0.0.5:8084/service')
     expect(fake.last().json.command).toBe('req_tables')
-    fake.app.nav.open('/POS/sum')
+    fake.app.nav.openScreen('POS.sum')
     const tables = [{ pstb: '12', trno: '', mob_kitchen: 0 }]
     await fake.last().answer(tables)
     expect(ctrl.tables.value).toEqual(tables)
     // The user who left before the list came is brought back to the map.
-    expect(fake.opened).toEqual(['/POS/sum', 'POS.table'])
+    expect(fake.opened).toEqual(['POS.sum', 'POS.table'])
   })
 
   it('when the load fails, then the map stays empty and only a trace line is written', async () => {

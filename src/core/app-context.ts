@@ -1,4 +1,5 @@
 import type { Activity } from './activity'
+import type { ScreenName } from './screen-names'
 import type { ServiceClient } from './service-client'
 import type { Session } from './session'
 import type { Settings } from './settings'
@@ -7,19 +8,17 @@ import type { Settings } from './settings'
 export type ScreenParams = Record<string, string>
 
 export interface Navigator {
-  /** Opens the screen an address names; an address that names none opens the login screen. */
-  open(address: string): void
-  /** Opens a screen by its name (`POS.table`) with its parameters. */
-  openScreen(name: string, params?: ScreenParams): void
-  /** Opens an address as the first screen of a fresh history (side-menu entries, login routing). */
-  openRoot(address: string): void
+  /** Opens a screen by its name (`POS.table`) with its parameters; the screen on show stays as it is. */
+  openScreen(name: ScreenName, params?: ScreenParams): void
+  /** Opens a screen by name as the first of a fresh history (side-menu entries, login routing). */
+  openRoot(name: ScreenName, params?: ScreenParams): void
   /** Steps back to the previous screen of the history; does nothing without one. */
   back(): void
   canGoBack(): boolean
 }
 
 export interface BackButton {
-  /** Registers a hardware back handler; the returned function removes it. */
+  /** Registers a hardware back handler at one of `BACK_PRIORITY`; the returned function removes it. */
   register(priority: number, action: () => void): () => void
   /** One press: the highest priority runs, among equals the last registered, else the back step. */
   press(): void

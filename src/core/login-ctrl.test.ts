@@ -141,10 +141,10 @@ describe('login, waiting for the server', () => {
 
 describe('login, probe and routing', () => {
   it.each([
-    [{ btnPOS: 1, btNewHousekeeping: 0, webview: 0 }, '/MAIN/outlet', 'POS', false],
-    [{ btnPOS: '0', btNewHousekeeping: true, webview: '' }, '/HK/roomstatus', 'HK', false],
-    [{ btnPOS: true, btNewHousekeeping: '1', webview: false }, '/MAIN/front', 'ALL', false],
-    [{ btnPOS: 1, btNewHousekeeping: 1, webview: 1 }, '/MAIN/front', 'ALL', true],
+    [{ btnPOS: 1, btNewHousekeeping: 0, webview: 0 }, 'MAIN.outlet', 'POS', false],
+    [{ btnPOS: '0', btNewHousekeeping: true, webview: '' }, 'HK.roomstatus', 'HK', false],
+    [{ btnPOS: true, btNewHousekeeping: '1', webview: false }, 'MAIN.front', 'ALL', false],
+    [{ btnPOS: 1, btNewHousekeeping: 1, webview: 1 }, 'MAIN.front', 'ALL', true],
   ])('when the rights are %j, then %s opens with modul %s', async (rights, address, modul, webview) => {
     const fake = createFakeApp()
     await passFirstStage(fake)
@@ -185,7 +185,7 @@ describe('login, probe and routing', () => {
     await fake.sent[3]!.answer({ success: false })
     expect(fake.notices).toEqual([])
     expect(fake.session.url).toBe('http://10.1.1.9:8077/service/')
-    expect(fake.opened).toEqual(['/MAIN/front'])
+    expect(fake.opened).toEqual(['MAIN.front'])
   })
 
   it('when two addresses accept, then the last answer names the service address', async () => {
@@ -194,7 +194,7 @@ describe('login, probe and routing', () => {
     await fake.sent[3]!.answer(EVERY_RIGHT)
     await fake.sent[1]!.answer(EVERY_RIGHT)
     expect(fake.session.url).toBe('http://10.1.1.9/service/')
-    expect(fake.opened).toEqual(['/MAIN/front'])
+    expect(fake.opened).toEqual(['MAIN.front'])
   })
 
   it('when no probe address answers, then the user stays and the session keeps the first stage', async () => {
@@ -284,7 +284,7 @@ describe('logout', () => {
     fake.session.sessOutletDesc = 'Resto'
     fake.session.trno = '77'
     logOut(fake.app)
-    expect(fake.opened).toEqual(['/Login/'])
+    expect(fake.opened).toEqual(['Login.login'])
     expect(fake.session.sessOutletCd).toBe('')
     expect(fake.session.sessOutletDesc).toBe('')
     expect(fake.session.trno).toBe('77')

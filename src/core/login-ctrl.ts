@@ -2,6 +2,7 @@ import { reactive, ref, watch } from 'vue'
 import type { AppContext } from './app-context'
 import { posBase } from './addresses'
 import { isRecord, isSuccessOk, isTextOk } from './answer-rules'
+import { BACK_PRIORITY } from './back-priority'
 import { commandAddresses, send } from './commands'
 import { routeForRights } from './login-routing'
 import { readRememberedLogins, writeRememberedLogins, type RememberedLogin } from './remembered-login'
@@ -27,7 +28,7 @@ export function confirmExit(app: AppContext): void {
 
 /** The back handler of a login screen: ask before leaving the app. */
 export function registerExitQuestion(app: AppContext): () => void {
-  return app.back.register(100, () => confirmExit(app))
+  return app.back.register(BACK_PRIORITY.screen, () => confirmExit(app))
 }
 
 export function createLoginCtrl(app: AppContext) {
@@ -144,7 +145,7 @@ export function createLoginCtrl(app: AppContext) {
         session.webview = route.webview
         routed = true
         pending.value = 0
-        app.nav.openRoot(route.address)
+        app.nav.openRoot(route.screen)
       },
       done,
     )

@@ -1,7 +1,8 @@
 import { toFlag } from './answer-rules'
+import type { ScreenName } from './screen-names'
 
 export interface Route {
-  address: string
+  screen: ScreenName
   modul: string
   webview: boolean
 }
@@ -11,9 +12,9 @@ export function routeForRights(answer: Record<string, unknown>): Route | undefin
   const pos = toFlag(answer.btnPOS)
   const hk = toFlag(answer.btNewHousekeeping)
   const all = toFlag(answer.webview)
-  if (pos === true && hk === false && all === false) return { address: '/MAIN/outlet', modul: 'POS', webview: false }
-  if (pos === false && hk === true && all === false) return { address: '/HK/roomstatus', modul: 'HK', webview: false }
-  if (pos === true && hk === true && all === false) return { address: '/MAIN/front', modul: 'ALL', webview: false }
-  if (pos === true && hk === true && all === true) return { address: '/MAIN/front', modul: 'ALL', webview: true }
+  if (pos === true && hk === false && all === false) return { screen: 'MAIN.outlet', modul: 'POS', webview: false }
+  if (pos === false && hk === true && all === false) return { screen: 'HK.roomstatus', modul: 'HK', webview: false }
+  if (pos === true && hk === true && all === false) return { screen: 'MAIN.front', modul: 'ALL', webview: false }
+  if (pos === true && hk === true && all === true) return { screen: 'MAIN.front', modul: 'ALL', webview: true }
   return undefined
 }

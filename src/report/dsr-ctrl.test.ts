@@ -157,10 +157,10 @@ describe('the back button', () => {
   it('when pressed, then the report list opens; once ended, the controller no longer answers it', () => {
     const { app, ctrl, opened } = dsr()
     app.back.press()
-    expect(opened).toEqual(['/Report/list'])
+    expect(opened).toEqual(['Report.list'])
     ctrl.dispose()
     app.back.press()
     // With no handler left the press takes the navigator's back step.
-    expect(opened).toEqual(['/Report/list', expect.stringMatching(/^back:/)])
+    expect(opened).toEqual(['Report.list', expect.stringMatching(/^back:/)])
   })
 })

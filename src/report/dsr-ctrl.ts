@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
+import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { searchList } from '../core/list-search'
@@ -43,7 +44,7 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   session.modul = 'dsr'
   session.judul = titleOf('Statistic')
   session.selected_accDsr = (group: string) => dsrInit(group)
-  const unregister = app.back.register(100, () => app.nav.open('/Report/list'))
+  const unregister = app.back.register(BACK_PRIORITY.screen, () => app.nav.openScreen('Report.list'))
   if (options.loadOnEntry) dsrInit()
 
   return {

@@ -1,10 +1,12 @@
 import type { AppContext } from '../core/app-context'
+import { BACK_PRIORITY } from '../core/back-priority'
+import type { ScreenName } from '../core/screen-names'
 
 /** The report list's entries, in this order, each leading straight to its screen. */
-export const REPORTS: ReadonlyArray<{ text: string; address: string }> = [
-  { text: 'Daily Sales Report', address: '/Report/dsr' },
-  { text: 'Reservation', address: '/Report/reservationFront' },
-  { text: 'Room Available', address: '/Report/roomav' },
+export const REPORTS: ReadonlyArray<{ text: string; screen: ScreenName }> = [
+  { text: 'Daily Sales Report', screen: 'Report.dsr' },
+  { text: 'Reservation', screen: 'Report.reservationFront' },
+  { text: 'Room Available', screen: 'Report.roomav' },
 ]
 
 /**
@@ -13,11 +15,11 @@ export const REPORTS: ReadonlyArray<{ text: string; address: string }> = [
  */
 export function createReportCtrl(app: AppContext) {
   app.session.modul = 'report'
-  const unregister = app.back.register(100, () => app.nav.open('/MAIN/front'))
+  const unregister = app.back.register(BACK_PRIORITY.screen, () => app.nav.openScreen('MAIN.front'))
   return {
     title: 'Report List',
     reports: REPORTS,
-    openReport: (address: string) => app.nav.open(address),
+    openReport: (screen: ScreenName) => app.nav.openScreen(screen),
     dispose: unregister,
   }
 }

@@ -57,7 +57,7 @@ describe('room availability', () => {
   it('when the back button is pressed, then the report list opens', () => {
     const { app, opened } = roomav()
     app.back.press()
-    expect(opened).toEqual(['/Report/list'])
+    expect(opened).toEqual(['Report.list'])
   })
 })
 

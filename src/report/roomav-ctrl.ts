@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
+import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 
@@ -34,7 +35,7 @@ export function createRoomAVCtrl(app: AppContext) {
 
   session.modul = 'roomav'
   send(app, 'req_roomav', {}, (answer) => (available.value = answer))
-  const unregister = app.back.register(100, () => app.nav.open('/Report/list'))
+  const unregister = app.back.register(BACK_PRIORITY.screen, () => app.nav.openScreen('Report.list'))
   return { available, blocks, dispose: unregister }
 }
 

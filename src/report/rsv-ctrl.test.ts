@@ -124,5 +124,5 @@ it("when the back button is pressed, then the kinds open, above the dropdown's o
   const { app, opened } = list()
   createRsvListCtrl(app)
   app.back.press()
-  expect(opened).toEqual(['/Report/reservationFront'])
+  expect(opened).toEqual(['Report.reservationFront'])
 })

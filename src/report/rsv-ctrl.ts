@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
+import { BACK_PRIORITY } from '../core/back-priority'
 import { searchList } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyReservation } from './reservation-fields'
@@ -17,7 +18,9 @@ export function createRsvCtrl(app: AppContext) {
   }
 
   session.modul = 'Reservation'
-  const unregister = app.back.register(102, () => app.nav.open('/Report/reservationFront'))
+  const unregister = app.back.register(BACK_PRIORITY.reservationList, () =>
+    app.nav.openScreen('Report.reservationFront'),
+  )
   return {
     search,
     shown,

@@ -51,7 +51,7 @@ describe('choosing a kind', () => {
     expect(last().json).toMatchObject({ command: 'req_rsv', selected_rsv: 'rm_sold' })
     expect(opened).toEqual([])
     await last().answer({ data: ROWS, rsv: 'Room Sold - 2026-12-23' })
-    expect(opened).toEqual(['/Report/reservation'])
+    expect(opened).toEqual(['Report.reservation'])
     expect([session.datarsv, session.judul, session.modul]).toEqual([ROWS, 'Room Sold - 2026-12-23', 'Reservation'])
   })
 
@@ -63,7 +63,7 @@ describe('choosing a kind', () => {
     const { ctrl, session, last, opened } = kinds()
     ctrl.selected_rsv('gih', 'In House')
     await last().answer(answer)
-    expect([session.datarsv, session.judul, opened]).toEqual([rows, title, ['/Report/reservation']])
+    expect([session.datarsv, session.judul, opened]).toEqual([rows, title, ['Report.reservation']])
   })
 
   it('when the request fails, then the kinds stay under the chosen title', async () => {
@@ -86,5 +86,5 @@ describe('choosing a kind', () => {
 it('when the back button is pressed, then the report list opens', () => {
   const { app, opened } = kinds()
   app.back.press()
-  expect(opened).toEqual(['/Report/list'])
+  expect(opened).toEqual(['Report.list'])
 })

@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
+import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { searchList } from '../core/list-search'
@@ -24,11 +25,11 @@ export function createRsvListCtrl(app: AppContext) {
       session.datarsv = recordsOf(members.data)
       session.judul = textOf(members.rsv)
       session.modul = 'Reservation'
-      app.nav.open('/Report/reservation')
+      app.nav.openScreen('Report.reservation')
     })
   }
 
-  const unregister = app.back.register(101, () => app.nav.open('/Report/list'))
+  const unregister = app.back.register(BACK_PRIORITY.reservationKinds, () => app.nav.openScreen('Report.list'))
   return {
     title,
     search,

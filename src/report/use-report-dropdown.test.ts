@@ -46,12 +46,12 @@ describe("the report dropdown's controllers", () => {
     expect(dropdown.dsr.value).toBeUndefined()
     expect(dropdown.rsv.value).toBeDefined()
     app.back.press()
-    expect(opened).toEqual(['/Report/list'])
+    expect(opened).toEqual(['Report.list'])
     session.modul = 'report'
     await nextTick()
     expect(dropdown.rsv.value).toBeUndefined()
     app.back.press()
-    expect(opened).toEqual(['/Report/list', NAVIGATOR_BACK])
+    expect(opened).toEqual(['Report.list', NAVIGATOR_BACK])
     expect(dsr).toBeDefined()
   })
 

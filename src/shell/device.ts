@@ -38,7 +38,7 @@ export function runDeviceReadyHooks(trace: (line: string) => void): void {
   StatusBar.setStyle({ style: Style.Default }).catch(() => trace('status bar not available'))
 }
 
-/** Ionic's overlays (100) and menu (99) rank above the app's own back handlers. */
+/** On Ionic's scale, below its menu (99) and overlays (100): the app's registry (`BACK_PRIORITY`) comes after them. */
 const APP_BACK_PRIORITY = 10
 
 interface BackButtonEventDetail {

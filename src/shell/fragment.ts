@@ -1,4 +1,4 @@
-import type { Navigator } from '../core/app-context'
+import type { AppNavigator, RoutableScreen } from './navigator'
 
 /** The address in the URL fragment ("#/POS/table"), or the empty address. */
 export function addressOfFragment(hash: string): string {
@@ -12,6 +12,6 @@ export function showInFragment(address: string): void {
 }
 
 /** A fragment changed by hand opens its address. */
-export function followFragment(nav: Navigator): void {
-  window.addEventListener('hashchange', () => nav.open(addressOfFragment(window.location.hash)))
+export function followFragment(nav: Pick<AppNavigator<RoutableScreen>, 'openAddress'>): void {
+  window.addEventListener('hashchange', () => nav.openAddress(addressOfFragment(window.location.hash)))
 }

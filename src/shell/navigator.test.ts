@@ -35,8 +35,8 @@ describe('resolving addresses', () => {
     ['nonsense', 'Login.login', {}],
   ])('when %s is opened, then %s is on show', (address, name, params) => {
     const { nav, on } = setup()
-    nav.open('/MAIN/front')
-    nav.open(address)
+    nav.openAddress('/MAIN/front')
+    nav.openAddress(address)
     expect(on().screen.name).toBe(name)
     expect(on().params).toEqual(params)
   })
@@ -52,10 +52,10 @@ describe('resolving addresses', () => {
 describe('history', () => {
   it('when screens are opened one after another, then the back step walks them in reverse, each built anew', () => {
     const { nav, on } = setup()
-    nav.openRoot('/MAIN/front')
-    nav.open('/POS/table')
+    nav.openRoot('MAIN.front')
+    nav.openAddress('/POS/table')
     const tableEntry = on().id
-    nav.open('/POS/sum')
+    nav.openAddress('/POS/sum')
     expect(nav.canGoBack()).toBe(true)
     nav.back()
     expect(on().address).toBe('/POS/table')
@@ -69,9 +69,9 @@ describe('history', () => {
 
   it('when the address on show is opened again, then nothing is rebuilt and the history does not grow', () => {
     const { nav, on, shown } = setup()
-    nav.openRoot('/POS/table')
+    nav.openRoot('POS.table')
     const entry = on().id
-    nav.open('/POS/table')
+    nav.openAddress('/POS/table')
     nav.openScreen('POS.table')
     expect(on().id).toBe(entry)
     expect(nav.canGoBack()).toBe(false)
@@ -80,10 +80,10 @@ describe('history', () => {
 
   it('when the previous screen is opened again, then it is a step back, not a new step', () => {
     const { nav, on } = setup()
-    nav.openRoot('/POS/table')
-    nav.open('/POS/sum')
-    nav.open('/POS/FD/Food')
-    nav.open('/POS/sum')
+    nav.openRoot('POS.table')
+    nav.openAddress('/POS/sum')
+    nav.openAddress('/POS/FD/Food')
+    nav.openAddress('/POS/sum')
     expect(on().address).toBe('/POS/sum')
     nav.back()
     expect(on().address).toBe('/POS/table')
@@ -91,24 +91,24 @@ describe('history', () => {
 
   it('when a root is opened, then it starts a fresh history; a login screen always does', () => {
     const { nav } = setup()
-    nav.open('/MAIN/front')
-    nav.open('/POS/table')
-    nav.openRoot('/POS/sum')
+    nav.openAddress('/MAIN/front')
+    nav.openAddress('/POS/table')
+    nav.openRoot('POS.sum')
     expect(nav.canGoBack()).toBe(false)
-    nav.open('/POS/table')
-    nav.open('/Login/')
+    nav.openAddress('/POS/table')
+    nav.openAddress('/Login/')
     expect(nav.canGoBack()).toBe(false)
   })
 
   it.each([
-    ['a screen opened from the side menu', ['/POS/table']],
-    ['a step deeper', ['/POS/table', '/POS/sum']],
-    ['home itself as the previous screen', ['/MAIN/front', '/POS/table']],
-  ])('when home is opened after %s, then it starts a fresh history', (_case, before) => {
+    ['a screen opened from the side menu', 'POS.table', []],
+    ['a step deeper', 'POS.table', ['/POS/sum']],
+    ['home itself as the previous screen', 'MAIN.front', ['/POS/table']],
+  ] as const)('when home is opened after %s, then it starts a fresh history', (_case, root, after) => {
     const { nav, on } = setup()
-    nav.openRoot(before[0]!)
-    for (const address of before.slice(1)) nav.open(address)
-    nav.open('/MAIN/front')
+    nav.openRoot(root)
+    for (const address of after) nav.openAddress(address)
+    nav.openAddress('/MAIN/front')
     expect(on().address).toBe('/MAIN/front')
     expect(nav.canGoBack()).toBe(false)
     expect(nav.state.history).toEqual(['/MAIN/front'])

@@ -24,6 +24,8 @@ export interface NavigatorState<S extends RoutableScreen> {
 
 export interface AppNavigator<S extends RoutableScreen> extends Navigator {
   state: NavigatorState<S>
+  /** Opens the screen an address names (the URL fragment); one that names none opens the default. */
+  openAddress(address: string): void
 }
 
 /**
@@ -63,9 +65,14 @@ export function createNavigator<S extends RoutableScreen>(
   // which must always offer what a fresh history offers (the main side menu).
   const isRootOnly = (entry: ScreenEntry<S>) => entry.screen.shell === 'Login' || entry.address === options.homeAddress
 
+  const addressOf = (name: string, params?: ScreenParams) => {
+    const screen = screens.find((candidate) => candidate.name === name)
+    return screen ? fillAddress(screen.address, params) : options.defaultAddress
+  }
+
   const nav: AppNavigator<S> = {
     state,
-    open(address) {
+    openAddress(address) {
       const entry = resolve(address)
       if (entry.address === state.current.address) return
       // Opening the previous screen (the summary after a line edit is saved) is a step back, so
@@ -75,11 +82,10 @@ export function createNavigator<S extends RoutableScreen>(
       show(entry, isRootOnly(entry) ? [entry.address] : [...state.history, entry.address])
     },
     openScreen(name, params) {
-      const screen = screens.find((candidate) => candidate.name === name)
-      nav.open(screen ? fillAddress(screen.address, params) : options.defaultAddress)
+      nav.openAddress(addressOf(name, params))
     },
-    openRoot(address) {
-      const entry = resolve(address)
+    openRoot(name, params) {
+      const entry = resolve(addressOf(name, params))
       if (entry.address === state.current.address) {
         state.history = [entry.address]
         return

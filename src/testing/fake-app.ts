@@ -3,6 +3,7 @@
 import { createActivity, observedTransport } from '../core/activity'
 import type { AppContext, Navigator, PromptButton, PromptField, ScreenParams } from '../core/app-context'
 import { createServiceClient, type RawAnswer } from '../core/service-client'
+import type { ScreenName } from '../core/screen-names'
 import { createSession, type Session } from '../core/session'
 import type { Settings } from '../core/settings'
 import { createBackButton } from '../shell/back-button'
@@ -70,18 +71,19 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
     (line) => traces.push(line),
   )
 
+  // Entries are recorded as the screen's name, followed by its parameters when it has any.
+  const entryOf = (name: ScreenName, params?: ScreenParams) => `${name}${params ? ' ' + JSON.stringify(params) : ''}`
   const nav: Navigator = {
-    open(address) {
-      if (history[history.length - 1] === address) return
-      opened.push(address)
-      history = [...history, address]
+    openScreen(name, params) {
+      const entry = entryOf(name, params)
+      if (history[history.length - 1] === entry) return
+      opened.push(entry)
+      history = [...history, entry]
     },
-    openScreen(name: string, params?: ScreenParams) {
-      nav.open(`${name}${params ? ' ' + JSON.stringify(params) : ''}`)
-    },
-    openRoot(address) {
-      if (history[history.length - 1] !== address) opened.push(address)
-      history = [address]
+    openRoot(name, params) {
+      const entry = entryOf(name, params)
+      if (history[history.length - 1] !== entry) opened.push(entry)
+      history = [entry]
     },
     back() {
       if (history.length > 1) history = history.slice(0, -1)
