@@ -2,8 +2,10 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { parseArgs } from 'node:util'
+import { createInterface } from 'node:readline/promises'
 import { configFromEnv, defaultConfig, type Config } from './config'
 import { reachableAddresses, urlHost } from './origins'
+import { backupStore, prepareReset } from './store/backup'
 import { demoUsers } from './store/seed/users'
 import { defaultStoreFile, repoRoot, startServer, type RunningServer } from './start'
 
@@ -16,7 +18,11 @@ const usage = `Reference hotel server: the app's command ports and the built app
                    or 0.0.0.0 for every IPv4 interface (phones on the same Wi-Fi)
   --db FILE        SQLite file (default data/hotel.sqlite; its folder is created)
   --memory         keep everything in memory instead, gone at exit
-  --reset          drop every table and seed the demo hotel anew
+  --reset          drop every table and seed the demo hotel anew; on a store that holds
+                   data it asks first (--yes does not) and keeps a backup beside it
+  --yes            confirm --reset without asking
+  --backup FILE    write a consistent copy of the store to FILE and exit (the server may
+                   be running meanwhile)
   --web PORT       port serving the built app from dist/ (default 8100)
   --help           this text
 
@@ -32,6 +38,8 @@ async function main(argv: string[]): Promise<void> {
       db: { type: 'string' },
       memory: { type: 'boolean', default: false },
       reset: { type: 'boolean', default: false },
+      yes: { type: 'boolean', default: false },
+      backup: { type: 'string' },
       web: { type: 'string', default: '8100' },
       help: { type: 'boolean', default: false },
     },
@@ -44,6 +52,16 @@ async function main(argv: string[]): Promise<void> {
     throw new UsageError(`--web needs a port number, not ${values.web}`)
 
   const file = values.db === undefined ? defaultStoreFile : resolve(values.db)
+  if (values.backup !== undefined) {
+    if (values.memory || values.reset) throw new UsageError('--backup goes with --db only')
+    const target = resolve(values.backup)
+    await backupStore(file, target)
+    return console.log(`Store ${file} backed up to ${target}`)
+  }
+  if (values.reset && !values.memory) {
+    const kept = await prepareReset(file, { yes: values.yes, ask })
+    if (kept) console.log(`The store as it was is kept in ${kept}`)
+  }
   const config = configFromEnv()
   const server = await startServer({
     config,
@@ -89,6 +107,17 @@ function printBanner(server: RunningServer, config: Config, storeName: string): 
     lines.push('The app is not built (no dist/index.html): run "npm run build"; the web port shows this until then.')
   }
   console.log(lines.join('\n'))
+}
+
+/** A yes/no question on the terminal; without one, no. */
+async function ask(question: string): Promise<boolean> {
+  if (!process.stdin.isTTY) return false
+  const rl = createInterface({ input: process.stdin, output: process.stdout })
+  try {
+    return /^y(es)?$/i.test((await rl.question(question)).trim())
+  } finally {
+    rl.close()
+  }
 }
 
 class UsageError extends Error {}
