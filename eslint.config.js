@@ -12,14 +12,19 @@ export default tseslint.config(
   },
   {
     rules: {
-      'vue/multi-word-component-names': 'off',
+      // Prettier lays out the templates (`npm run lint` checks it); these layout rules would ask
+      // for another layout than the one Prettier writes.
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/html-indent': 'off',
       'vue/html-closing-bracket-newline': 'off',
-      'vue/multiline-html-element-content-newline': 'off',
+      // `slot="start"` on Ionic's elements is the web components' own slot attribute, not Vue's
+      // deprecated slot syntax, and Ionic's toolbars and items are laid out by it.
       'vue/no-deprecated-slot-attribute': 'off',
+      'vue/multi-word-component-names': 'error',
+      'vue/block-order': ['error', { order: ['script', 'template', 'style'] }],
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
