@@ -169,7 +169,7 @@ export async function checkServer(
     note('fail', 'rights', `${rightsOf(accepted.answer)}: no area of the app matches, the login opens nothing`)
     return finish('no area to check')
   }
-  note('pass', 'rights', `the login opens ${route.address} (${route.modul})`)
+  note('pass', 'rights', `the login opens ${route.screen} (${route.modul})`)
   Object.assign(session, { url: accepted.url, modul: route.modul, webview: route.webview })
   const pos = route.modul === 'POS' || route.modul === 'ALL'
   const hk = route.modul === 'HK' || route.modul === 'ALL'
