@@ -18,7 +18,12 @@ describe('status colours', () => {
     ['M', 'white', 'black'],
     ['Maintenance', 'white', 'black'],
   ])('when the status is %s, then the button is %s on %s text', (status, background, text) => {
-    expect(statusColours(status)).toEqual({ background, text })
+    expect(statusColours(status)).toMatchObject({ background, text })
+  })
+
+  it('when white text would be too faint on its colour, then the label gets a shade behind it', () => {
+    const shaded = ['VCI', 'VCN', 'OCN', 'ODN', 'ODI', 'OO'].filter((code) => statusColours(code)?.chip)
+    expect(shaded).toEqual(['OCN', 'ODN', 'ODI'])
   })
 
   it.each(['vci', 'VCI ', 'HU', '', 'toString', 'constructor', null, undefined, 3, ['VCI']])(
@@ -32,15 +37,15 @@ describe('status colours', () => {
 describe('status choices', () => {
   const vacant = [
     { code: 'VCI', colour: 'darkgreen' },
-    { code: 'VCN', colour: 'lawngreen' },
-    { code: 'VDN', colour: 'gold' },
-    { code: 'VDI', colour: 'gold' },
+    { code: 'VCN', colour: 'lawngreen', chip: 'black' },
+    { code: 'VDN', colour: 'gold', chip: 'black' },
+    { code: 'VDI', colour: 'gold', chip: 'black' },
   ]
   const occupied = [
     { code: 'OCI', colour: 'darkblue' },
-    { code: 'OCN', colour: '#007cff' },
-    { code: 'ODN', colour: 'red' },
-    { code: 'ODI', colour: 'red' },
+    { code: 'OCN', colour: '#007cff', chip: 'black' },
+    { code: 'ODN', colour: 'red', chip: 'black' },
+    { code: 'ODI', colour: 'red', chip: 'black' },
   ]
 
   it.each([

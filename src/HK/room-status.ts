@@ -4,7 +4,12 @@
 export interface ButtonColours {
   background: string
   text: string
+  /** A shade behind the label where the text alone would be too faint to read (below 4.5:1). */
+  chip?: string
 }
+
+// White on red is 3.99:1 and on #007cff 3.94:1; behind a 30 % black shade both pass 6.9:1.
+const SHADE = 'rgba(0, 0, 0, 0.3)'
 
 const STATUS_COLOURS: Readonly<Record<string, ButtonColours>> = {
   VCI: { background: 'darkgreen', text: 'white' },
@@ -12,9 +17,9 @@ const STATUS_COLOURS: Readonly<Record<string, ButtonColours>> = {
   VDN: { background: 'yellow', text: 'blue' },
   VDI: { background: 'yellow', text: 'blue' },
   OCI: { background: 'darkblue', text: 'white' },
-  OCN: { background: '#007cff', text: 'white' },
-  ODN: { background: 'red', text: 'white' },
-  ODI: { background: 'red', text: 'white' },
+  OCN: { background: '#007cff', text: 'white', chip: SHADE },
+  ODN: { background: 'red', text: 'white', chip: SHADE },
+  ODI: { background: 'red', text: 'white', chip: SHADE },
   OO: { background: 'black', text: 'white' },
   XX: { background: 'black', text: 'white' },
   XXX: { background: 'black', text: 'white' },
@@ -32,6 +37,15 @@ const CHOICE_COLOURS: Readonly<Record<string, string>> = {
   OCN: '#007cff',
   ODN: 'red',
   ODI: 'red',
+}
+
+// The list is white: colours too light on white (lawn green 1.33:1, gold 1.40:1, red 4.0:1,
+// #007cff 3.94:1) are drawn on a black chip instead, where each passes 5:1.
+const CHOICE_CHIPS: Readonly<Record<string, string>> = {
+  lawngreen: 'black',
+  gold: 'black',
+  red: 'black',
+  '#007cff': 'black',
 }
 
 export const VACANT_GROUP = ['VCI', 'VCN', 'VDN', 'VDI'] as const
@@ -52,7 +66,7 @@ export function statusButtonStyle(status: unknown): Record<string, string> | und
 }
 
 /** One entry of the status dialog's choice list. */
-export type StatusChoice = { code: string; colour: string }
+export type StatusChoice = { code: string; colour: string; chip?: string }
 
 // The statuses whose dialog offers a choice list, and the group it offers.
 const GROUP_OF: Readonly<Record<string, readonly string[]>> = {
@@ -70,7 +84,11 @@ const GROUP_OF: Readonly<Record<string, readonly string[]>> = {
  */
 export function statusChoices(status: unknown): StatusChoice[] {
   const group = own(GROUP_OF, status) ? GROUP_OF[status]! : []
-  return group.map((code) => ({ code, colour: CHOICE_COLOURS[code] ?? '' }))
+  return group.map((code) => {
+    const colour = CHOICE_COLOURS[code] ?? ''
+    const chip = CHOICE_CHIPS[colour]
+    return chip ? { code, colour, chip } : { code, colour }
+  })
 }
 
 /** The dialog's three tabs and the detail answer's list each shows. */
