@@ -5,6 +5,10 @@ import { performance } from 'node:perf_hooks'
 import { searchList } from '../src/core/list-search'
 import { DEFAULT_AUTH, DEFAULT_DB } from '../src/core/settings'
 import { startServer } from '../server/start'
+import { runBenchMode } from './bench/modes'
+
+// npm run bench -- write-load | slow-connections | login-flood: a mode of its own instead.
+if (process.argv[2] !== undefined) await runBenchMode(process.argv[2])
 
 const HOST = '127.0.0.3'
 const ROUNDS = 300

@@ -1,0 +1,137 @@
+// npm run bench -- write-load: saves on a file store: many at once on one bill, many headers on
+// one free table, saves while another program holds the write lock, and a second server started
+// on the same store.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import Database from 'better-sqlite3'
+import { startServer } from '../../server/start'
+import { envelope, figures, refused, repo, send, serverProcess, type Reply } from './tools'
+
+const host = '127.0.0.3'
+const secondHost = '127.0.0.4'
+
+const save = (at: string, path: string, body: object) =>
+  send({ host: at, port: 8084, path }, { userid: 'waiter', ...envelope, ...body })
+
+const header = (tableno: string) => ({
+  command: 'req_savehd',
+  outletcd: 'ROOF',
+  tableno,
+  slstp: 1,
+  pax: 2,
+  trdesc: 'Roof',
+  roomno: '',
+  guestname: 'Bench',
+})
+const line = (trno: string) => ({
+  command: 'req_savedt',
+  outletcd: 'ROOF',
+  trno,
+  split: 'A',
+  itemcd: 'APP01',
+  qty: 1,
+  discpct: 0,
+  trdesc: 'x',
+  cono: '',
+})
+
+/** Another process takes the store's write lock, as the `sqlite3` tool would, for `ms`. */
+function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
+  const script = `const db = new (require('better-sqlite3'))(process.argv[1]); db.exec('BEGIN IMMEDIATE');
+    process.stdout.write('held\\n'); setTimeout(() => { db.exec('COMMIT'); db.close() }, Number(process.argv[2]))`
+  const child = spawn(process.execPath, ['-e', script, file, String(ms)], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  const done = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  // Wrapped: a promise resolved with a promise would wait for it.
+  return new Promise((resolve) => child.stdout.once('data', () => resolve({ released: done })))
+}
+
+const report = (label: string, text: string) => console.log(`${label.padEnd(34)} ${text}`)
+
+export async function benchWriteLoad(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'hotel-bench-'))
+  const file = join(dir, 'hotel.sqlite')
+  const server = await startServer({ host, web: false, defaultPort: false, store: { file }, log: () => undefined })
+  const count = (sql: string, ...args: unknown[]) => {
+    const db = new Database(file, { readonly: true })
+    try {
+      return (db.prepare(sql).get(...args) as { n: number }).n
+    } finally {
+      db.close()
+    }
+  }
+  try {
+    const opened = await save(host, '/savehd', header('R1'))
+    const trno = (JSON.parse(opened.text) as { trno: string }).trno
+    let start = performance.now()
+    const lines = await Promise.all(Array.from({ length: 200 }, () => save(host, '/savedt', line(trno))))
+    report(
+      '200 line saves at once, one bill',
+      `${lines.filter((r) => !refused(r)).length} acknowledged, ${count('SELECT count(*) AS n FROM pos_lines WHERE trno = ?', trno)} stored, ` +
+        `${(performance.now() - start).toFixed(0)} ms in all; ${figures(lines.map((r) => r.ms))}`,
+    )
+
+    const headers = await Promise.all(Array.from({ length: 50 }, () => save(host, '/savehd', header('R2'))))
+    report(
+      '50 header saves at once, one table',
+      `${headers.filter((r) => !refused(r)).length} acknowledged, ` +
+        `${count("SELECT count(*) AS n FROM pos_transactions WHERE outletcd = 'ROOF' AND tableno = 'R2'")} transactions stored`,
+    )
+
+    const { released } = await holdWriteLock(file, 2000)
+    start = performance.now()
+    const held: Reply[] = []
+    for (let i = 0; i < 8; i++) held.push(await save(host, '/savedt', line(trno)))
+    await released
+    report(
+      '8 saves while the lock is held 2 s',
+      `${held.filter((r) => !refused(r)).length}/8 stored; ${figures(held.map((r) => r.ms))}`,
+    )
+
+    // In a process of its own, as an installer starting the server twice would have it.
+    let second: { stop(): Promise<void> } | undefined
+    try {
+      second = await serverProcess(secondHost, ['--db', file, '--web', '0'])
+    } catch (error) {
+      const why = (error as Error).message.match(/another server[^:]*/)?.[0] ?? (error as Error).message
+      report('a second server on the store', `refused at start: "${why}"`)
+    }
+    if (second) {
+      const both = await Promise.all(
+        Array.from({ length: 100 }, (_, i) => save(i % 2 === 0 ? host : secondHost, '/savedt', line(trno))),
+      )
+      report('a second server on the store', `started; of 100 saves across both, ${both.filter(refused).length} failed`)
+      await second.stop()
+    }
+
+    const tables = JSON.parse(
+      (await save(host, '/service', { command: 'req_tables', outletcd: 'ROOF' })).text,
+    ) as Array<{ pstb: string; trno: string }>
+    const free = tables.filter((table) => table.trno === '').map((table) => table.pstb)
+    start = performance.now()
+    let saved = 0
+    let failed = 0
+    const until = performance.now() + 2000
+    await Promise.all(
+      Array.from({ length: 20 }, async (_, worker) => {
+        const mine = (JSON.parse((await save(host, '/savehd', header(free[worker] ?? '?'))).text) as { trno: string })
+          .trno
+        while (performance.now() < until) {
+          const reply = await save(host, '/savedt', line(mine))
+          if (refused(reply)) failed++
+          else saved++
+        }
+      }),
+    )
+    const seconds = (performance.now() - start) / 1000
+    report('2 s of saves, 20 bills in parallel', `${(saved / seconds).toFixed(0)} saves/s, ${failed} failed`)
+  } finally {
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
