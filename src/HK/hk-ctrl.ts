@@ -3,6 +3,7 @@ import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
+import { createInFlight } from '../core/in-flight'
 import { searchList } from '../core/list-search'
 import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
@@ -25,6 +26,7 @@ export interface StatusDialog {
  */
 export function createHKCtrl(app: AppContext) {
   const { session } = app
+  const inFlight = createInFlight()
   const rooms = shallowRef<AnswerRecord[]>([])
   const search = shallowRef('')
   const shownRooms = computed(() => searchList(rooms.value, search.value))
@@ -99,23 +101,43 @@ export function createHKCtrl(app: AppContext) {
       void app.notify.alert('Failed', 'You dont have made change status')
       return
     }
+    // A tap while the change is under way is ignored.
+    const done = inFlight.claim('saveNewStatus')
+    if (!done) return
     const roomno = dialog.roomno
-    send(app, 'req_chroomstatus', { roomno, status: chosen }, (answer) => {
-      dialog.open = false
-      roomstatus()
-      // The board reload shows the status as the server holds it; the notice must not claim more.
-      if (isExplicitRefusal(answer)) void app.notify.alert('Failed', 'Status not updated')
-      else void app.notify.alert('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
-    })
+    send(
+      app,
+      'req_chroomstatus',
+      { roomno, status: chosen },
+      (answer) => {
+        done()
+        dialog.open = false
+        roomstatus()
+        // The board reload shows the status as the server holds it; the notice must not claim more.
+        if (isExplicitRefusal(answer)) void app.notify.alert('Failed', 'Status not updated')
+        else void app.notify.alert('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
+      },
+      done,
+    )
   }
 
   function roomStatusReset(): void {
     dialog.open = false
-    send(app, 'req_resetroomstatus', { roomno: dialog.roomno }, (answer) => {
-      if (!isSuccessPresent(answer)) return
-      roomstatus()
-      void app.notify.alert('Reset Room', 'Save Successfull...')
-    })
+    // A second tap while the dialog closes, or while the reset is under way, is ignored.
+    const done = inFlight.claim('roomStatusReset')
+    if (!done) return
+    send(
+      app,
+      'req_resetroomstatus',
+      { roomno: dialog.roomno },
+      (answer) => {
+        done()
+        if (!isSuccessPresent(answer)) return
+        roomstatus()
+        void app.notify.alert('Reset Room', 'Save Successfull...')
+      },
+      done,
+    )
   }
 
   function modalChooseStatusClose(): void {
@@ -143,6 +165,8 @@ export function createHKCtrl(app: AppContext) {
     onSelectStatus,
     saveNewStatus,
     roomStatusReset,
+    /** The dialog's Save or Reset is under way: the button shows disabled. */
+    writing: (control: 'saveNewStatus' | 'roomStatusReset') => inFlight.has(control),
     modalChooseStatusClose,
     dispose: unregisterBack,
   }

@@ -1,17 +1,29 @@
 import type { AppContext } from '../core/app-context'
 import { isExplicitRefusal, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
+import { createInFlight } from '../core/in-flight'
 
 /** The shell dropdown's "Send Kitchen": the current transaction's order goes to the kitchen. */
 export function createKitchenOps(app: AppContext) {
   const { session } = app
+  const inFlight = createInFlight()
 
+  /** Sends the order; a confirmation given while one is under way sends nothing more. */
   function sendToKitchen(): void {
-    send(app, 'req_sendtokitchen', {}, (answer) => {
-      // Only a plain "no" from the server counts as failed; it reloads nothing either way.
-      const text = isExplicitRefusal(answer) ? 'Send Kitchen Failed' : 'Send Kitchen Success'
-      void app.notify.alert('Message', text)
-    })
+    const done = inFlight.claim('sendToKitchen')
+    if (!done) return
+    send(
+      app,
+      'req_sendtokitchen',
+      {},
+      (answer) => {
+        done()
+        // Only a plain "no" from the server counts as failed; it reloads nothing either way.
+        const text = isExplicitRefusal(answer) ? 'Send Kitchen Failed' : 'Send Kitchen Success'
+        void app.notify.alert('Message', text)
+      },
+      done,
+    )
   }
 
   function showSendKitchen(): void {

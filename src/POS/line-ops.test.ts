@@ -181,6 +181,26 @@ describe('deleting a line', () => {
     expect(fake.traces.join('\n')).not.toContain('captain-secret')
   })
 
+  it.each([
+    ['answered', (request: { answer(value: unknown): Promise<void> }) => request.answer({ success: 'false' })],
+    ['failed', (request: { fail(): Promise<void> }) => request.fail()],
+  ])(
+    'when OK is pressed again while the approval is under way, then it is ignored until the approval is %s',
+    async (_case, end) => {
+      const fake = lineOps()
+      fake.ops.authDeleteItem(LINE)
+      await fake.last().answer({ enable: 1 })
+      expect(press(fake, 'OK', { reason: 'wrong item' })).toBe(true)
+      expect(press(fake, 'OK', { reason: 'wrong item' })).toBe(false)
+      expect(fake.sentOf('req_approveact')).toHaveLength(1)
+      await end(fake.sentOf('req_approveact')[0]!)
+      fake.ops.authDeleteItem(LINE)
+      await fake.last().answer({ enable: 1 })
+      expect(press(fake, 'OK', { reason: 'wrong item' })).toBe(true)
+      expect(fake.sentOf('req_approveact')).toHaveLength(2)
+    },
+  )
+
   it('when another user approves, then the approval and the deletion both name the user typed', async () => {
     const fake = lineOps({ ...SESSION, sessUsername: 'waiter', sessUserpass: 'waiter-secret' })
     fake.ops.authDeleteItem(LINE)

@@ -2,6 +2,7 @@ import type { AppContext, PromptField } from '../core/app-context'
 import { isEnableOne, isRecord, isSuccessTrue } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { integerPart } from '../core/format'
+import { createInFlight } from '../core/in-flight'
 import type { AnswerRecord } from '../core/session'
 import type { TransactionOps } from './transaction-ops'
 
@@ -43,6 +44,7 @@ const OTHER_USER: PromptField[] = [
  */
 export function createLineOps(app: AppContext, transaction: Pick<TransactionOps, 'refreshDetail'>) {
   const { session } = app
+  const inFlight = createInFlight()
 
   /** "Changes" on a summary row: the line's values into the session, then the line-edit screen. */
   function gotoFormDT(line: AnswerRecord): void {
@@ -61,12 +63,21 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
     app.nav.openScreen('POS.halamanformdt')
   }
 
-  /** SAVE of the line edit; the summary opens after any answer. */
+  /** SAVE of the line edit; the summary opens after any answer. A tap while one is under way is ignored. */
   function editDt(notes: string, captain: string, waiter: string, qty: unknown, disc: unknown, split: unknown): void {
-    send(app, 'req_editdetail', { split, qty, disc, notes, waitercd: waiter, captain }, (answer) => {
-      if (isSuccessTrue(answer)) transaction.refreshDetail()
-      app.nav.openScreen('POS.sum')
-    })
+    const done = inFlight.claim('editDt')
+    if (!done) return
+    send(
+      app,
+      'req_editdetail',
+      { split, qty, disc, notes, waitercd: waiter, captain },
+      (answer) => {
+        done()
+        if (isSuccessTrue(answer)) transaction.refreshDetail()
+        app.nav.openScreen('POS.sum')
+      },
+      done,
+    )
   }
 
   /** The red cross on a summary row: may the logged-in user delete without another's approval? */
@@ -100,20 +111,33 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
           const approver: Approver = own
             ? { userid: session.sessUsername, userpass: session.sessUserpass }
             : { userid: present(typed.username), userpass: present(typed.password) }
-          approveAct(action, line, reason, approver)
-          return true
+          // While an approval is under way the popup stays and the tap is ignored.
+          return approveAct(action, line, reason, approver)
         },
       },
     ])
   }
 
-  /** Checks the approving user's credentials; only an accepted approval deletes. */
-  function approveAct(action: string, line: LineRef, reason: string, approver: Approver): void {
+  /**
+   * Checks the approving user's credentials; only an accepted approval deletes. False when an
+   * approval is already under way: nothing is sent.
+   */
+  function approveAct(action: string, line: LineRef, reason: string, approver: Approver): boolean {
+    const done = inFlight.claim('approveAct')
+    if (!done) return false
     const userid = present(approver.userid)
-    send(app, 'req_approveact', { userid, userpass: present(approver.userpass), action }, (answer) => {
-      if (isSuccessTrue(answer)) deleteItem(line, reason, userid)
-      else void app.notify.alert('Delete Item Failed', 'Need Approval')
-    })
+    send(
+      app,
+      'req_approveact',
+      { userid, userpass: present(approver.userpass), action },
+      (answer) => {
+        done()
+        if (isSuccessTrue(answer)) deleteItem(line, reason, userid)
+        else void app.notify.alert('Delete Item Failed', 'Need Approval')
+      },
+      done,
+    )
+    return true
   }
 
   /** Deletes the line in the approving user's name; the lines of all splits reload after any answer. */
@@ -121,7 +145,16 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
     send(app, 'req_deletedt', { userid, split: line.split, seq: line.seq, reason }, () => transaction.refreshDetail())
   }
 
-  return { gotoFormDT, editDt, authDeleteItem, authSuccess, approveAct, deleteItem }
+  return {
+    gotoFormDT,
+    editDt,
+    /** The line edit's SAVE is under way. */
+    editing: () => inFlight.has('editDt'),
+    authDeleteItem,
+    authSuccess,
+    approveAct,
+    deleteItem,
+  }
 }
 
 export type LineOps = ReturnType<typeof createLineOps>

@@ -162,6 +162,28 @@ describe('ordering an item', () => {
     },
   )
 
+  it.each([
+    ['answered', (request: { answer(value: unknown): Promise<void> }) => request.answer({ success: 'true' })],
+    ['failed', (request: { fail(): Promise<void> }) => request.fail()],
+  ])(
+    'when the confirm is tapped again before the save is %s, then only one line is sent; afterwards it sends another',
+    async (_case, end) => {
+      const { ctrl, sentOf } = await menuWithItems()
+      ctrl.plusQty('F01')
+      ctrl.plusQty('F02')
+      ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+      ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+      expect(ctrl.ordering('F01')).toBe(true)
+      // Another row's confirm is a control of its own.
+      ctrl.saveDt('F02', 'spring rolls', 1, undefined)
+      expect(sentOf('req_savedt').map((request) => request.json.itemcd)).toEqual(['F01', 'F02'])
+      await end(sentOf('req_savedt')[0]!)
+      expect(ctrl.ordering('F01')).toBe(false)
+      ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+      expect(sentOf('req_savedt').map((request) => request.json.itemcd)).toEqual(['F01', 'F02', 'F01'])
+    },
+  )
+
   it('when the save fails at the transport level, then nothing is shown or reloaded', async () => {
     const { ctrl, last, sent, notices } = await menuWithItems()
     ctrl.plusQty('F01')

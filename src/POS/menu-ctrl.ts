@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import type { AppContext, ScreenParams } from '../core/app-context'
 import { isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
+import { createInFlight } from '../core/in-flight'
 import type { AnswerRecord } from '../core/session'
 import { loweredQuantity, menuCommandFor, menuTitleFor, raisedQuantity, type Quantity } from './menu-rules'
 import type { TransactionOps } from './transaction-ops'
@@ -28,6 +29,7 @@ export function createMenuCtrl(
   params: ScreenParams,
 ) {
   const { session } = app
+  const inFlight = createInFlight()
   const code = params.psctg1cd ?? ''
   const command = menuCommandFor(code)
 
@@ -100,21 +102,35 @@ export function createMenuCtrl(
     item.notes = text
   }
 
-  /** Sends one order line; every tap of the confirm button sends another. */
+  const orderControl = (itemcd: unknown) => `order:${keyOf(itemcd)}`
+
+  /**
+   * Sends one order line. Every tap of the confirm button after the answer sends another; a tap
+   * while the row's line is still under way is ignored, so a double tap orders once.
+   */
   function saveDt(itemcd: unknown, itemdesc: unknown, qty: Quantity | undefined, notes: string | undefined): void {
     if (!hasTransaction(session.trno)) {
       void app.notify.alert('Error', 'Select a transaction first')
       return
     }
-    send(app, 'req_savedt', { itemcd, qty, trdesc: itemdesc, notes }, (answer) => {
-      if (!isSuccessTrue(answer)) {
-        void app.notify.alert(textOf(itemdesc), 'Save Failed')
-        return
-      }
-      pos.refreshDetail()
-      pos.refreshPayment()
-      void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
-    })
+    const done = inFlight.claim(orderControl(itemcd))
+    if (!done) return
+    send(
+      app,
+      'req_savedt',
+      { itemcd, qty, trdesc: itemdesc, notes },
+      (answer) => {
+        done()
+        if (!isSuccessTrue(answer)) {
+          void app.notify.alert(textOf(itemdesc), 'Save Failed')
+          return
+        }
+        pos.refreshDetail()
+        pos.refreshPayment()
+        void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
+      },
+      done,
+    )
   }
 
   function showPopupImge(itemdesc: unknown): void {
@@ -142,6 +158,8 @@ export function createMenuCtrl(
     typeQuantity,
     typeNotes,
     saveDt,
+    /** The row's line is under way: its confirm button shows disabled. */
+    ordering: (itemcd: unknown) => inFlight.has(orderControl(itemcd)),
     showPopupImge,
     closePicture,
     dispose() {},
