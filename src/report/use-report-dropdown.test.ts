@@ -68,3 +68,38 @@ describe("the report dropdown's controllers", () => {
     expect(opened).toEqual([NAVIGATOR_BACK])
   })
 })
+
+describe("the report dropdown's entries", () => {
+  it('when the tag is "Reservation", then the kinds are offered unsorted and a tap loads its kind', async () => {
+    const { dropdown, session, last } = shell()
+    session.modul = 'Reservation'
+    await nextTick()
+    const [kinds, ...rest] = dropdown.sections.value
+    expect(rest).toEqual([])
+    expect(kinds!.map((entry) => entry.text)).toEqual([
+      'In House',
+      'In House By Date',
+      'Room Sold',
+      'Expected Arrival',
+      'Arrival List',
+      'Expected Departure',
+      'Guest History',
+      'Group History',
+    ])
+    kinds![2]!.choose()
+    expect(last().json).toMatchObject({ command: 'req_rsv', selected_rsv: 'rm_sold' })
+  })
+
+  it('when the tag is "dsr", then the account groups reload through the slot the report filled last', async () => {
+    const { dropdown, session, sentOf } = shell()
+    session.modul = 'dsr'
+    await nextTick()
+    const [groups] = dropdown.sections.value
+    expect(groups!.map((entry) => entry.text)).toEqual(['Statistic', 'Revenue', 'Other Account'])
+    groups![1]!.choose()
+    expect(sentOf('req_dsr').map((request) => request.json.sel_status)).toEqual(['rev'])
+    session.modul = 'report'
+    await nextTick()
+    expect(dropdown.sections.value).toEqual([])
+  })
+})

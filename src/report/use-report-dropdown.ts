@@ -1,7 +1,15 @@
-import { onUnmounted, shallowRef, watch } from 'vue'
+import { computed, onUnmounted, shallowRef, watch } from 'vue'
 import type { AppContext } from '../core/app-context'
-import { createDsrCtrl, type DsrCtrl } from './dsr-ctrl'
+import { callOperation } from '../core/session'
+import { ACCOUNT_GROUPS, createDsrCtrl, type DsrCtrl } from './dsr-ctrl'
+import { RESERVATION_KINDS } from './reservation-kinds'
 import { createRsvListCtrl, type RsvListCtrl } from './rsv-list-ctrl'
+
+/** One entry of the dropdown: its text and what a tap on it does. */
+export interface DropdownEntry {
+  text: string
+  choose: () => void
+}
 
 /**
  * The controllers behind the report dropdown's entries that follow the module tag: a `DsrCtrl`
@@ -27,10 +35,34 @@ export function createReportDropdown(app: AppContext) {
     }
   }
 
+  /**
+   * The entries, a section per controller that lives: the eight reservation kinds, unsorted, then
+   * the account groups. A group reloads through the session's slot, which the daily sales report
+   * screen and the dropdown's own controller both fill.
+   */
+  const sections = computed<DropdownEntry[][]>(() => {
+    const kinds = rsv.value
+    return [
+      kinds
+        ? RESERVATION_KINDS.map((kind) => ({
+            text: kind.text,
+            choose: () => kinds.selected_rsv(kind.value, kind.text),
+          }))
+        : [],
+      dsr.value
+        ? ACCOUNT_GROUPS.map((group) => ({
+            text: group.text,
+            choose: () => callOperation(app.session.selected_accDsr, group.value),
+          }))
+        : [],
+    ].filter((section) => section.length > 0)
+  })
+
   const stop = watch(() => app.session.modul, follow, { immediate: true })
   return {
     dsr,
     rsv,
+    sections,
     dispose() {
       stop()
       follow(undefined)
