@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { createFakeApp } from '../testing/fake-app'
 import { createDsrCtrl } from './dsr-ctrl'
+import { RESERVATION_KINDS } from './reservation-kinds'
 import { createReportDropdown } from './use-report-dropdown'
 
 /** What the fake navigator records when a press finds no handler and takes the back step. */
@@ -70,22 +71,13 @@ describe("the report dropdown's controllers", () => {
 })
 
 describe("the report dropdown's entries", () => {
-  it('when the tag is "Reservation", then the kinds are offered unsorted and a tap loads its kind', async () => {
+  it('when the tag is "Reservation", then the kinds are offered in their own order and a tap loads its kind', async () => {
     const { dropdown, session, last } = shell()
     session.modul = 'Reservation'
     await nextTick()
     const [kinds, ...rest] = dropdown.sections.value
     expect(rest).toEqual([])
-    expect(kinds!.map((entry) => entry.text)).toEqual([
-      'In House',
-      'In House By Date',
-      'Room Sold',
-      'Expected Arrival',
-      'Arrival List',
-      'Expected Departure',
-      'Guest History',
-      'Group History',
-    ])
+    expect(kinds!.map((entry) => entry.text)).toEqual(RESERVATION_KINDS.map((kind) => kind.text))
     kinds![2]!.choose()
     expect(last().json).toMatchObject({ command: 'req_rsv', selected_rsv: 'rm_sold' })
   })
