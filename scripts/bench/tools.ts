@@ -64,14 +64,19 @@ export const refused = (reply: Reply) => reply.status !== 200 || reply.text.incl
  * `npm run server` in a child process on `host`, with at most `fdLimit` open files (the common
  * default of 1,024, as a hotel's machine has it). Resolves once it listens.
  */
-export function serverProcess(host: string, args: string[], fdLimit = 1024): Promise<{ stop(): Promise<void> }> {
+export interface ServerProcess {
+  /** Ends it with SIGTERM, or the signal given (SIGKILL: a crash). */
+  stop(signal?: NodeJS.Signals): Promise<void>
+}
+
+export function serverProcess(host: string, args: string[], fdLimit = 1024): Promise<ServerProcess> {
   const command = `ulimit -n ${fdLimit} && exec "${process.execPath}" --import tsx server/main.ts --host ${host} ${args.join(' ')}`
   const child: ChildProcess = spawn('/bin/sh', ['-c', command], { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'] })
-  const stop = () =>
+  const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve()
+      if (child.exitCode !== null || child.signalCode !== null) return resolve()
       child.once('exit', () => resolve())
-      child.kill('SIGTERM')
+      child.kill(signal)
     })
   return new Promise((resolve, reject) => {
     let seen = ''

@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import Database from 'better-sqlite3'
 import { startServer } from '../../server/start'
-import { envelope, figures, refused, repo, send, serverProcess, type Reply } from './tools'
+import { envelope, figures, pause, refused, repo, send, serverProcess, type Reply } from './tools'
 
 const host = '127.0.0.3'
 const secondHost = '127.0.0.4'
@@ -132,6 +132,74 @@ export async function benchWriteLoad(): Promise<void> {
     report('2 s of saves, 20 bills in parallel', `${(saved / seconds).toFixed(0)} saves/s, ${failed} failed`)
   } finally {
     await server.close()
+  }
+  try {
+    await crashes(join(dir, 'crashed.sqlite'))
+  } finally {
     rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/**
+ * Saves from 20 clients to a server in its own process, killed with SIGKILL every second and
+ * started again, six times: every acknowledged save must be in the store afterwards.
+ */
+async function crashes(file: string): Promise<void> {
+  const crashHost = '127.0.0.5'
+  const post = (body: object) =>
+    send(
+      { host: crashHost, port: 8084, path: 'tableno' in body ? '/savehd' : '/savedt', timeoutMs: 3000 },
+      { userid: 'waiter', ...envelope, ...body },
+    )
+  let server = await serverProcess(crashHost, ['--db', file, '--web', '0'])
+  const tables = JSON.parse(
+    (
+      await send(
+        { host: crashHost, port: 8084, path: '/service' },
+        { command: 'req_tables', outletcd: 'ROOF', userid: 'waiter', ...envelope },
+      )
+    ).text,
+  ) as Array<{ pstb: string; trno: string }>
+  const bills: string[] = []
+  for (const table of tables.filter((t) => t.trno === '').slice(0, 20)) {
+    bills.push((JSON.parse((await post(header(table.pstb))).text) as { trno: string }).trno)
+  }
+  const acknowledged = new Map(bills.map((trno) => [trno, 0]))
+  let stopped = false
+  // Each bill stays under its line limit, so that every refusal is a crash's.
+  const workers = bills.map(async (trno) => {
+    while (!stopped && (acknowledged.get(trno) ?? 0) < 480) {
+      const reply = await post(line(trno))
+      if (!refused(reply)) acknowledged.set(trno, (acknowledged.get(trno) ?? 0) + 1)
+      await pause(reply.status === 0 ? 20 : 2)
+    }
+  })
+  const restartedMs: number[] = []
+  for (let crash = 0; crash < 6; crash++) {
+    await pause(1000)
+    await server.stop('SIGKILL')
+    const start = performance.now()
+    server = await serverProcess(crashHost, ['--db', file, '--web', '0'])
+    restartedMs.push(performance.now() - start)
+  }
+  stopped = true
+  await Promise.all(workers)
+  await server.stop()
+  const db = new Database(file, { readonly: true })
+  try {
+    const stored = db.prepare('SELECT trno, count(*) AS n FROM pos_lines GROUP BY trno').all() as Array<{
+      trno: string
+      n: number
+    }>
+    const storedOf = new Map(stored.map((row) => [row.trno, row.n]))
+    const total = [...acknowledged.values()].reduce((a, b) => a + b, 0)
+    const lost = bills.filter((trno) => (storedOf.get(trno) ?? 0) < (acknowledged.get(trno) ?? 0)).length
+    const integrity = db.pragma('integrity_check', { simple: true }) as string
+    report(
+      '6 kill -9 under write load',
+      `${total} saves acknowledged, ${lost} bills short of them; integrity ${integrity}; restart ${figures(restartedMs)}`,
+    )
+  } finally {
+    db.close()
   }
 }
