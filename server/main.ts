@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline/promises'
 import { configFromEnv, defaultConfig, type Config } from './config'
 import { reachableAddresses, urlHost } from './origins'
 import { backupStore, prepareReset } from './store/backup'
+import { isHotelSize } from './store/seed/hotel-size'
 import { demoUsers } from './store/seed/users'
 import { defaultStoreFile, repoRoot, startServer, type RunningServer } from './start'
 
@@ -23,6 +24,8 @@ const usage = `Reference hotel server: the app's command ports and the built app
   --yes            confirm --reset without asking
   --backup FILE    write a consistent copy of the store to FILE and exit (the server may
                    be running meanwhile)
+  --seed large     a big hotel instead of the demo one: 5,000 rooms, an outlet of 500 tables,
+                   10,000 reservations (default file data/hotel-large.sqlite)
   --web PORT       port serving the built app from dist/ (default 8100)
   --help           this text
 
@@ -40,6 +43,7 @@ async function main(argv: string[]): Promise<void> {
       reset: { type: 'boolean', default: false },
       yes: { type: 'boolean', default: false },
       backup: { type: 'string' },
+      seed: { type: 'string', default: 'demo' },
       web: { type: 'string', default: '8100' },
       help: { type: 'boolean', default: false },
     },
@@ -51,7 +55,11 @@ async function main(argv: string[]): Promise<void> {
   if (!Number.isInteger(web) || web < 0 || web > 65535)
     throw new UsageError(`--web needs a port number, not ${values.web}`)
 
-  const file = values.db === undefined ? defaultStoreFile : resolve(values.db)
+  const size = values.seed
+  if (!isHotelSize(size)) throw new UsageError(`--seed takes demo or large, not ${size}`)
+  const defaultFile = size === 'large' ? join(repoRoot, 'data/hotel-large.sqlite') : defaultStoreFile
+  const file = values.db === undefined ? defaultFile : resolve(values.db)
+  const seeded = { reset: values.reset, size }
   if (values.backup !== undefined) {
     if (values.memory || values.reset) throw new UsageError('--backup goes with --db only')
     const target = resolve(values.backup)
@@ -66,7 +74,7 @@ async function main(argv: string[]): Promise<void> {
   const server = await startServer({
     config,
     host: values.host,
-    store: values.memory ? { memory: true, reset: values.reset } : { file, reset: values.reset },
+    store: values.memory ? { memory: true, ...seeded } : { file, ...seeded },
     web,
   })
   printBanner(server, config, values.memory ? 'in memory' : file)

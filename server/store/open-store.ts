@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Config } from '../config'
-import { seeds } from './seed/index'
+import { seeds, type HotelSize } from './seed/index'
 import { takeInstanceLock, type InstanceLock } from './instance-lock'
 import { wrapDatabase, type Store } from './store'
 
@@ -20,6 +20,8 @@ export type StoreOptions = ({ file: string } | { memory: true }) & {
    * Tools that work beside a running server (backup, users) pass false.
    */
   instanceLock?: boolean
+  /** The hotel an empty store is seeded with; a seeded store keeps what it has. Default 'demo'. */
+  size?: HotelSize
 }
 
 /** The store as opened, with the areas whose seed ran on this opening. */
@@ -53,7 +55,7 @@ export function openStore(options: StoreOptions, config: Config): OpenedStore {
     db.pragma('foreign_keys = ON')
     applySchema(db)
     const store = wrapDatabase(db)
-    const seededNow = seedNewAreas(store, config)
+    const seededNow = seedNewAreas(store, config, options.size ?? 'demo')
     return {
       ...store,
       seededNow,
@@ -80,14 +82,14 @@ function applySchema(db: Database.Database): void {
   for (const name of files) db.exec(readFileSync(join(schemaDir, name), 'utf8'))
 }
 
-function seedNewAreas(store: Store, config: Config): string[] {
+function seedNewAreas(store: Store, config: Config, size: HotelSize): string[] {
   const seeded: string[] = []
   const isSeeded = store.sql<{ area: string }>('SELECT area FROM seeded_areas WHERE area = ?')
   const markSeeded = store.sql('INSERT INTO seeded_areas (area, seeded_at) VALUES (?, ?)')
   for (const { area, seed } of seeds) {
     if (isSeeded.get(area)) continue
     store.transaction(() => {
-      seed(store, config)
+      seed(store, config, size)
       markSeeded.run(area, new Date().toISOString())
     })
     seeded.push(area)

@@ -1,4 +1,5 @@
 import type { Store } from '../store'
+import type { HotelSize } from './hotel-size'
 
 export interface DemoRoom {
   roomno: string
@@ -76,10 +77,32 @@ export function demoRooms(): DemoRoom[] {
   return rooms
 }
 
-export function seedHousekeeping(store: Store): void {
+/**
+ * The big hotel: the demo rooms, then towers of a hundred rooms a floor (1001-1100, 1101-1200 ...)
+ * up to 5,000 rooms, their statuses drawn in the demo's proportions.
+ */
+export function largeRooms(total = 5000): DemoRoom[] {
+  const rooms = demoRooms()
+  const statuses = shuffledStatuses()
+  const random = seededRandom(13)
+  for (let floor = 10; rooms.length < total; floor++) {
+    for (let index = 0; index < 100 && rooms.length < total; index++) {
+      rooms.push({
+        roomno: String(floor * 100 + index + 1),
+        roomno_type: 'text',
+        floor,
+        roomtype: roomtypeAt(index % 16),
+        status: statuses[Math.floor(random() * statuses.length)]!,
+      })
+    }
+  }
+  return rooms
+}
+
+export function seedHousekeeping(store: Store, size: HotelSize = 'demo'): void {
   const insert = store.sql(
     `INSERT INTO rooms (roomno, roomno_type, floor, roomtype, board_order, status)
      VALUES (@roomno, @roomno_type, @floor, @roomtype, @board_order, @status)`,
   )
-  demoRooms().forEach((room, board_order) => insert.run({ ...room, board_order }))
+  ;(size === 'large' ? largeRooms() : demoRooms()).forEach((room, board_order) => insert.run({ ...room, board_order }))
 }

@@ -223,4 +223,9 @@ export const demoOutlets: readonly DemoOutlet[] = [
   },
 ]
 
+/** The big hotel's outlets: the restaurant has 500 tables. */
+export const largeOutlets: readonly DemoOutlet[] = demoOutlets.map((outlet) =>
+  outlet.pscd === 'RST' ? { ...outlet, tables: numbered('', 500) } : outlet,
+)
+
 export const itemCode = (psctg2cd: string, index: number) => `${psctg2cd}${String(index + 1).padStart(2, '0')}`

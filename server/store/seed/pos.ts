@@ -5,7 +5,8 @@ import { addLine } from '../pos-lines'
 import { findMenuItem } from '../pos-menu'
 import { findTransaction, markSentToKitchen, openTransaction } from '../pos-transactions'
 import type { Store } from '../store'
-import { demoOutlets, itemCode, menuGroups } from './pos-menus'
+import type { HotelSize } from './hotel-size'
+import { demoOutlets, itemCode, largeOutlets, menuGroups, type DemoOutlet } from './pos-menus'
 
 type Line = readonly [itemcd: string, qty: number, split?: string, extra?: { discpct?: number; notes?: string }]
 
@@ -169,12 +170,12 @@ const demoOrders: readonly DemoOrder[] = [
   { outletcd: 'ROOF', tableno: 'R27', minutesAgo: 8, pax: 4, guest: 'Walk-in', waiter: 'waiter', lines: [] },
 ]
 
-export function seedPos(store: Store, config: Config): void {
-  seedOutletsAndMenus(store)
+export function seedPos(store: Store, config: Config, size: HotelSize = 'demo'): void {
+  seedOutletsAndMenus(store, size === 'large' ? largeOutlets : demoOutlets)
   seedOrders(store, config)
 }
 
-function seedOutletsAndMenus(store: Store): void {
+function seedOutletsAndMenus(store: Store, outlets: readonly DemoOutlet[]): void {
   const insertOutlet = store.sql('INSERT INTO pos_outlets (pscd, psdesc) VALUES (?, ?)')
   const insertTable = store.sql('INSERT INTO pos_tables (outletcd, pstb, position) VALUES (?, ?, ?)')
   const insertGroup = store.sql(
@@ -183,7 +184,7 @@ function seedOutletsAndMenus(store: Store): void {
   const insertItem = store.sql(
     'INSERT INTO pos_items (outletcd, itemcd, psctg2cd, itemdesc, open, price_cents) VALUES (?, ?, ?, ?, ?, ?)',
   )
-  for (const outlet of demoOutlets) {
+  for (const outlet of outlets) {
     insertOutlet.run(outlet.pscd, outlet.psdesc)
     outlet.tables.forEach((pstb, position) => insertTable.run(outlet.pscd, pstb, position))
     outlet.groups.forEach((code, position) => {

@@ -277,9 +277,10 @@ type StayPlan = Pick<DemoStay, 'room_no' | 'room_type' | 'arrival' | 'departure'
 /**
  * The demo hotel's stays around `today`: a guest in every occupied room, today's arrivals (some
  * with a room assigned, some without) and departures, bookings for the next two weeks, two months
- * of history with two groups, and a few cancellations and no-shows.
+ * of history with two groups, and a few cancellations and no-shows; a big hotel adds a year of
+ * checked-out stays up to `atLeast`.
  */
-export function demoStays(rooms: readonly RoomRef[], today: string): DemoStay[] {
+export function demoStays(rooms: readonly RoomRef[], today: string, atLeast = 0): DemoStay[] {
   const random = seededRandom(611)
   const book = new RoomBook(rooms)
   const stays: DemoStay[] = []
@@ -365,6 +366,15 @@ export function demoStays(rooms: readonly RoomRef[], today: string): DemoStay[] 
   ] as const) {
     for (let index = 0; index < size; index++) {
       withRoom(undefined, { arrival, departure: addDays(arrival, nights), status: 'CO', group })
+    }
+  }
+  // A big hotel's past year, checked out, until the store holds `atLeast` stays.
+  while (stays.length < atLeast) {
+    const room = random.pick(rooms)
+    const arrival = day(-random.int(9, 365))
+    const departure = addDays(arrival, random.int(1, 4))
+    if (book.isFree(room.roomno, arrival, departure)) {
+      add({ room_no: room.roomno, room_type: room.roomtype, arrival, departure, status: 'CO' })
     }
   }
   return stays

@@ -1,6 +1,7 @@
 import type { Config } from '../../config'
 import { localDate } from '../dates'
 import type { Store } from '../store'
+import type { HotelSize } from './hotel-size'
 import { seedSales } from './reports-sales'
 import { demoStays, type RoomRef } from './reports-stays'
 
@@ -8,9 +9,9 @@ import { demoStays, type RoomRef } from './reports-stays'
  * The demo hotel's reservations and sales figures, dated around the day the store is seeded: a
  * store kept for days keeps its dates (start with --reset for a fresh demo day).
  */
-export function seedReports(store: Store, config: Config, today: string = localDate()): void {
+export function seedReports(store: Store, config: Config, size: HotelSize = 'demo', today: string = localDate()): void {
   const rooms = store.sql<RoomRef>('SELECT roomno, roomtype, status FROM rooms ORDER BY board_order').all()
-  const stays = demoStays(rooms, today)
+  const stays = demoStays(rooms, today, size === 'large' ? 10_000 : 0)
   const insert = store.sql(
     `INSERT INTO reservations (rsvno, guest_name, room_no, room_type, arrival, departure, adults, extra_beds,
        rsv_type, status, rate_code, rate_amount, currency, billing, market_segment, payment_method,
