@@ -20,7 +20,8 @@ const roomStatus: UserCommand = {
   name: 'req_roomstatus',
   ...service,
   handle(_body, { store }) {
-    return json({ success: 'true', room: listBoard(store, localDate()) })
+    const today = localDate()
+    return store.memo(`req_roomstatus ${today}`, () => json({ success: 'true', room: listBoard(store, today) }))
   },
 }
 

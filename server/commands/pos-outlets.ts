@@ -13,7 +13,8 @@ const tables = posCommand('req_tables', '/service', (body, { store }) => {
   if (!read.ok) return read.refusal
   const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
-  return json(listTables(store, outlet.value.pscd))
+  const { pscd } = outlet.value
+  return store.memo(`req_tables ${pscd}`, () => json(listTables(store, pscd)))
 })
 
 /** The time a transaction opened now would carry, as text. */

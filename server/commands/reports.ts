@@ -17,8 +17,11 @@ const dailySalesReport: UserCommand = {
     if (!read.ok) return read.refusal
     const group = read.value.sel_status
     if (!isAccountGroup(group)) return refuse('unknown account group')
-    const data = dailySales(store, group, reportDate(store, localDate()))
-    return json({ data, account: ACCOUNT_GROUP_NAMES[group] })
+    const today = localDate()
+    return store.memo(`req_dsr ${group} ${today}`, () => {
+      const data = dailySales(store, group, reportDate(store, today))
+      return json({ data, account: ACCOUNT_GROUP_NAMES[group] })
+    })
   },
 }
 
@@ -31,8 +34,11 @@ const reservationReport: UserCommand = {
     if (!read.ok) return read.refusal
     const kind = read.value.selected_rsv
     if (!isReservationKind(kind)) return refuse('unknown reservation kind')
-    const { title, rows } = reservationList(store, kind, localDate())
-    return json({ data: rows, rsv: title })
+    const today = localDate()
+    return store.memo(`req_rsv ${kind} ${today}`, () => {
+      const { title, rows } = reservationList(store, kind, today)
+      return json({ data: rows, rsv: title })
+    })
   },
 }
 
@@ -41,7 +47,8 @@ const roomAvailabilityReport: UserCommand = {
   name: 'req_roomav',
   ...service,
   handle(_body, { store }) {
-    return json(roomAvailability(store, localDate()))
+    const today = localDate()
+    return store.memo(`req_roomav ${today}`, () => json(roomAvailability(store, today)))
   },
 }
 

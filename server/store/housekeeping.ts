@@ -29,23 +29,35 @@ const EXPECTED_DEPARTURE = `v.status = 'INH' AND v.departure = @today`
 const IN_HOUSE = `v.status = 'INH'`
 
 export function listBoard(store: Store, today: string): BoardRoom[] {
-  const rows = store
-    .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string; due: string }>(
-      `SELECT r.roomno, r.roomno_type, r.status, r.floor, r.roomtype,
-         CASE WHEN EXISTS (SELECT 1 FROM reservations v WHERE v.room_no = r.roomno AND ${EXPECTED_DEPARTURE})
-              THEN 'DEP' ELSE '' END ||
-         CASE WHEN EXISTS (SELECT 1 FROM reservations v WHERE v.room_no = r.roomno AND ${EXPECTED_ARRIVAL})
-              THEN 'ARR' ELSE '' END AS due
-       FROM rooms r ORDER BY r.board_order`,
+  // Today's arrivals and departures first, by the stay indexes, then one pass over the rooms:
+  // a check per room against every stay in it costs seconds on a big hotel.
+  const due = new Map<string, string>()
+  const dueRows = store
+    .sql<{ room_no: string; due: 'ARR' | 'DEP' }>(
+      `SELECT v.room_no, 'DEP' AS due FROM reservations v WHERE ${EXPECTED_DEPARTURE} AND v.room_no IS NOT NULL
+       UNION ALL
+       SELECT v.room_no, 'ARR' AS due FROM reservations v WHERE ${EXPECTED_ARRIVAL} AND v.room_no IS NOT NULL`,
     )
     .all({ today })
-  return rows.map((row) => ({
-    roomno: wireRoomno(row.roomno, row.roomno_type),
-    rsv: row.due === 'DEPARR' ? 'DEP/ARR' : row.due,
-    status: row.status,
-    floor: row.floor,
-    roomtype: row.roomtype,
-  }))
+  for (const { room_no, due: kind } of dueRows) {
+    const before = due.get(room_no) ?? ''
+    if (!before.includes(kind)) due.set(room_no, kind === 'DEP' ? `DEP${before}` : `${before}ARR`)
+  }
+  const rows = store
+    .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string }>(
+      'SELECT r.roomno, r.roomno_type, r.status, r.floor, r.roomtype FROM rooms r ORDER BY r.board_order',
+    )
+    .all()
+  return rows.map((row) => {
+    const kind = due.get(row.roomno) ?? ''
+    return {
+      roomno: wireRoomno(row.roomno, row.roomno_type),
+      rsv: kind === 'DEPARR' ? 'DEP/ARR' : kind,
+      status: row.status,
+      floor: row.floor,
+      roomtype: row.roomtype,
+    }
+  })
 }
 
 export interface RoomRow {

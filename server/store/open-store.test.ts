@@ -56,3 +56,39 @@ describe('stored passwords', () => {
     }
   })
 })
+
+describe('remembered answers', () => {
+  it('when the store changes, through this connection or another, then a remembered value is computed anew', () => {
+    const store = openStore({ file, reset: true }, defaultConfig)
+    const other = openStore({ file, instanceLock: false }, defaultConfig)
+    let computed = 0
+    const count = () => store.memo('users', () => (computed++, userIds(store).length))
+    expect([count(), count()]).toEqual([4, 4])
+    expect(computed).toBe(1)
+
+    store.transaction(() => store.sql("DELETE FROM users WHERE userid = 'waiter'").run())
+    expect(count()).toBe(3)
+    other.transaction(() => other.sql("DELETE FROM users WHERE userid = 'captain'").run())
+    expect(count()).toBe(2)
+    expect(computed).toBe(3)
+    other.close()
+    store.close()
+  })
+})
+
+describe('the big hotel', () => {
+  it('when an empty store is seeded large, then it holds 5,000 rooms, an outlet of 500 tables and 10,000 stays', () => {
+    const store = openStore({ memory: true, size: 'large' }, defaultConfig)
+    const count = (sql: string) => store.sql<{ n: number }>(sql).get()!.n
+    expect(count('SELECT COUNT(*) AS n FROM rooms')).toBe(5000)
+    expect(count("SELECT COUNT(*) AS n FROM pos_tables WHERE outletcd = 'RST'")).toBe(500)
+    expect(count('SELECT COUNT(*) AS n FROM reservations')).toBe(10_000)
+    // No room is taken by two stays on one night.
+    expect(
+      count(`SELECT COUNT(*) AS n FROM reservations a JOIN reservations b
+             ON a.room_no = b.room_no AND a.rsvno < b.rsvno AND a.status NOT IN ('CXL', 'NS')
+             AND b.status NOT IN ('CXL', 'NS') AND a.arrival < b.departure AND b.arrival < a.departure`),
+    ).toBe(0)
+    store.close()
+  })
+})

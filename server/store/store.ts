@@ -14,11 +14,23 @@ export interface Store {
    * failing the write halfway.
    */
   transaction<T>(work: () => T): T
+  /**
+   * The value `compute` gave for `key` while nothing in the store has changed since, from this
+   * connection or another; computed anew after any write. `key` must name every input besides
+   * the store (members of the request, today's date).
+   */
+  memo<T>(key: string, compute: () => T): T
   close(): void
 }
 
 export function wrapDatabase(db: Database.Database): Store {
   const prepared = new Map<string, Database.Statement<unknown[], unknown>>()
+  // Rows changed through this connection, and the count SQLite bumps on another's commit.
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
+  const version = () => `${changes.get()}:${dataVersion.get()}`
+  let memoVersion = ''
+  const memos = new Map<string, unknown>()
   return {
     db,
     sql<Row>(text: string) {
@@ -32,7 +44,17 @@ export function wrapDatabase(db: Database.Database): Store {
     transaction<T>(work: () => T): T {
       return db.transaction(work).immediate()
     },
+    memo<T>(key: string, compute: () => T): T {
+      const now = version()
+      if (now !== memoVersion) {
+        memos.clear()
+        memoVersion = now
+      }
+      if (!memos.has(key)) memos.set(key, compute())
+      return memos.get(key) as T
+    },
     close() {
+      memos.clear()
       prepared.clear()
       db.close()
     },

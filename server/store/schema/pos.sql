@@ -96,6 +96,9 @@ CREATE TABLE IF NOT EXISTS pos_lines (
   PRIMARY KEY (trno, seq)
 ) STRICT;
 
+-- A new line's item sequence: the transaction's lines of that item, without reading the others.
+CREATE INDEX IF NOT EXISTS pos_lines_by_item ON pos_lines (trno, itemcd, itemseq);
+
 CREATE TABLE IF NOT EXISTS pos_payments (
   id INTEGER PRIMARY KEY,
   trno TEXT NOT NULL REFERENCES pos_transactions (trno),

@@ -42,8 +42,14 @@ CREATE TABLE IF NOT EXISTS reservations (
   CHECK (status <> 'INH' OR room_no IS NOT NULL)
 ) STRICT;
 
-CREATE INDEX IF NOT EXISTS reservations_by_room ON reservations (room_no);
+-- A room's stays in date order (the board's guests); it replaces an index on the room alone.
+DROP INDEX IF EXISTS reservations_by_room;
+CREATE INDEX IF NOT EXISTS reservations_by_room_arrival ON reservations (room_no, arrival);
 CREATE INDEX IF NOT EXISTS reservations_by_stay ON reservations (arrival, departure);
+-- The board's departures, the lists by status in their order, and availability by type.
+CREATE INDEX IF NOT EXISTS reservations_by_departure ON reservations (departure, status);
+CREATE INDEX IF NOT EXISTS reservations_by_status ON reservations (status, arrival, rsvno);
+CREATE INDEX IF NOT EXISTS reservations_by_type ON reservations (room_type, status, arrival, departure);
 
 -- The accounts of the daily sales report, in three groups: stat (statistics), rev (revenue) and
 -- oAcc (other accounts). A `daily` account sums its figures of `daily_figures`; a `ratio` account is
