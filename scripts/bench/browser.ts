@@ -54,7 +54,13 @@ export interface ColdFigures {
   vue: number
 }
 
-export async function benchColdStart(browser: Browser, appDist: string, ionicDist: string, vueDist: string, rounds: number) {
+export async function benchColdStart(
+  browser: Browser,
+  appDist: string,
+  ionicDist: string,
+  vueDist: string,
+  rounds: number,
+) {
   const host = loopbackAddress(2)
   const servers = [appDist, ionicDist, vueDist].map((root) => createWebServer(root))
   const ports = await Promise.all(servers.map((server) => listen(server, host)))
@@ -62,7 +68,8 @@ export async function benchColdStart(browser: Browser, appDist: string, ionicDis
   try {
     // Interleaved, so a busy moment of the shared machine falls on all three alike.
     for (let round = 0; round < rounds; round++) {
-      for (const [index, port] of ports.entries()) samples[index]!.push(await coldStart(browser, `http://${host}:${port}/`))
+      for (const [index, port] of ports.entries())
+        samples[index]!.push(await coldStart(browser, `http://${host}:${port}/`))
     }
   } finally {
     for (const server of servers) server.close()
@@ -174,7 +181,9 @@ async function runJourney(browser: Browser, hotel: Hotel, journey: ListJourney):
       const shown = page.evaluate(whenShown, { row: journey.row, since, changed: true, timeoutMs: 30_000 })
       await page.keyboard.press(key)
       const { settled } = await shown
-      const pressed = await page.evaluate(() => (window as unknown as { __bench: { lastKey(): number } }).__bench.lastKey())
+      const pressed = await page.evaluate(() =>
+        (window as unknown as { __bench: { lastKey(): number } }).__bench.lastKey(),
+      )
       keys.push(settled - (pressed - since))
     }
   }
@@ -192,16 +201,36 @@ export async function benchLists(browser: Browser, appDist: string) {
   const small = await startHotel('demo', 3, appDist)
   const large = await startHotel('large', 4, appDist)
   try {
-    console.log(`\nLong screens (CPU ${CPU_SLOWDOWN}x, phone ${VIEWPORT.width}x${VIEWPORT.height}): demo store vs big store`)
+    console.log(
+      `\nLong screens (CPU ${CPU_SLOWDOWN}x, phone ${VIEWPORT.width}x${VIEWPORT.height}): demo store vs big store`,
+    )
     console.log(row('screen', 'demo', 'big', 'big vs demo', 'target (big)'))
     for (const journey of journeys) {
       const [a, b] = [await runJourney(browser, small, journey), await runJourney(browser, large, journey)]
-      console.log(row(`${journey.name}: tap to shown`, ms(a.open), ms(b.open), ratio(b.open, a.open), verdict(b.open, 1000)))
+      console.log(
+        row(`${journey.name}: tap to shown`, ms(a.open), ms(b.open), ratio(b.open, a.open), verdict(b.open, 1000)),
+      )
       if (journey.keys.length > 0) {
-        console.log(row('  keystroke, median', ms(a.keyMedian), ms(b.keyMedian), ratio(b.keyMedian, a.keyMedian), verdict(b.keyMedian, 100)))
+        console.log(
+          row(
+            '  keystroke, median',
+            ms(a.keyMedian),
+            ms(b.keyMedian),
+            ratio(b.keyMedian, a.keyMedian),
+            verdict(b.keyMedian, 100),
+          ),
+        )
         console.log(row('  keystroke, worst', ms(a.keyWorst), ms(b.keyWorst), ratio(b.keyWorst, a.keyWorst)))
       }
-      console.log(row('  scroll frame, p95', ms(a.scrollP95), ms(b.scrollP95), ratio(b.scrollP95, a.scrollP95), verdict(b.scrollP95, 20)))
+      console.log(
+        row(
+          '  scroll frame, p95',
+          ms(a.scrollP95),
+          ms(b.scrollP95),
+          ratio(b.scrollP95, a.scrollP95),
+          verdict(b.scrollP95, 20),
+        ),
+      )
     }
   } finally {
     await Promise.all([stopChild(small.child), stopChild(large.child)])

@@ -13,9 +13,9 @@ export interface BundleFigures {
 
 export function measureBundle(dist: string): BundleFigures {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const initial = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g)].map(
-    (match) => match[1]!,
-  )
+  const initial = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\.?\/?([^"]+\.js)"/g),
+  ].map((match) => match[1]!)
   const size = (file: string) => {
     const bytes = readFileSync(join(dist, file))
     return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }

@@ -7,7 +7,8 @@ export function installProbes(): void {
   if (w.__bench) return
   const longTasks: Array<{ start: number; end: number }> = []
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration })
+    for (const entry of list.getEntries())
+      longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration })
   }).observe({ type: 'longtask', buffered: true })
   let lastKey = 0
   document.addEventListener('keydown', (event) => (lastKey = event.timeStamp), true)
@@ -50,7 +51,9 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
       const drawn =
         rows.length > 0 &&
         rows.every((row) =>
-          [row, ...row.querySelectorAll('*')].every((el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated')),
+          [row, ...row.querySelectorAll('*')].every(
+            (el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated'),
+          ),
         )
       const now = performance.now()
       if ((drawn && changed) || now - started > query.timeoutMs) {
@@ -75,7 +78,10 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
 export async function scrollFrames(args: { row: string; step: number; ms: number }): Promise<number[]> {
   const first = document.querySelector(args.row)
   let scroller: Element | null = first
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible')) {
+  while (
+    scroller &&
+    !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible')
+  ) {
     scroller = scroller.parentElement ?? ((scroller.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
   }
   if (!scroller) {

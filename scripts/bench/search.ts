@@ -17,5 +17,7 @@ export function benchSearch(): void {
       runs.push(performance.now() - start)
     }
   }
-  console.log(`Search rule over 5,000 rooms in Node: median ${ms(percentile(runs, 0.5))}, p95 ${ms(percentile(runs, 0.95))}`)
+  console.log(
+    `Search rule over 5,000 rooms in Node: median ${ms(percentile(runs, 0.5))}, p95 ${ms(percentile(runs, 0.95))}`,
+  )
 }

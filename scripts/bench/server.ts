@@ -75,7 +75,10 @@ function record(target: Target): Promise<Recorded & { text: string; bytes: numbe
 
 /** The open transaction on the restaurant's table 3 of the seed, for the line commands. */
 async function openTrno(host: string): Promise<string> {
-  const answer = await record({ ...target(host, { name: 'req_tables', pos: '/service', members: { outletcd: 'RST' } }), acceptEncoding: '' })
+  const answer = await record({
+    ...target(host, { name: 'req_tables', pos: '/service', members: { outletcd: 'RST' } }),
+    acceptEncoding: '',
+  })
   const tables = JSON.parse(answer.text) as Array<{ pstb: string; trno: string }>
   const trno = tables.find((table) => table.pstb === '3')?.trno
   if (!trno) throw new Error('the seed has no open transaction on table 3')
@@ -104,7 +107,19 @@ export async function benchServer(seconds: number): Promise<ServerFigures[]> {
     const bare = await startChild('server-child.ts', { kind: 'bare', host: bareHost, recorded })
     try {
       console.log(`\nServer: big store, ${seconds} s a run; bare = node:http answering the same bytes`)
-      console.log(row('command', 'answer bytes', 'c10 req/s', 'bare c10 req/s', 'vs bare', 'c50 req/s', 'c50 p50', 'c50 p99', 'p99 <= 25 ms'))
+      console.log(
+        row(
+          'command',
+          'answer bytes',
+          'c10 req/s',
+          'bare c10 req/s',
+          'vs bare',
+          'c50 req/s',
+          'c50 p50',
+          'c50 p99',
+          'p99 <= 25 ms',
+        ),
+      )
       for (const [index, command] of list.entries()) {
         const app10 = await load(target(appHost, command), 10, seconds)
         const app50 = await load(target(appHost, command), 50, seconds)
@@ -126,11 +141,16 @@ export async function benchServer(seconds: number): Promise<ServerFigures[]> {
         )
       }
       const dsr = figures.find((figure) => figure.name === 'req_dsr')
-      if (dsr) console.log(`req_dsr at c50: ${dsr.app50.perSecond.toFixed(0)} req/s (target >= 2,000: ${verdict(dsr.app50.perSecond, 2000, true)})`)
+      if (dsr)
+        console.log(
+          `req_dsr at c50: ${dsr.app50.perSecond.toFixed(0)} req/s (target >= 2,000: ${verdict(dsr.app50.perSecond, 2000, true)})`,
+        )
       const worst = figures.reduce((low, figure) =>
         figure.app10.perSecond / figure.bare10.perSecond < low.app10.perSecond / low.bare10.perSecond ? figure : low,
       )
-      console.log(`lowest share of bare at c10: ${worst.name} ${ratio(worst.app10.perSecond, worst.bare10.perSecond)} (target >= 0.30x)`)
+      console.log(
+        `lowest share of bare at c10: ${worst.name} ${ratio(worst.app10.perSecond, worst.bare10.perSecond)} (target >= 0.30x)`,
+      )
     } finally {
       await stopChild(bare)
     }

@@ -8,7 +8,6 @@ import { seedUsers } from './users'
 
 export type { HotelSize } from './hotel-size'
 
-
 export interface AreaSeed {
   /** Recorded in `seeded_areas` once run; a store that has seen the area never runs it again. */
   area: string
