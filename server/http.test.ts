@@ -108,6 +108,38 @@ describe('command ports', () => {
     expect(await res.json()).toEqual({ success: false, message })
   })
 
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+    ['identity', (body: Buffer) => body],
+  ] as const)(
+    'when %s is accepted, then a big answer comes in it and decodes to the same JSON',
+    async (coding, decode) => {
+      const board = JSON.stringify({ command: 'req_roomstatus', userid: 'manager', auth: 'Vt7q2K', db: 'vantora' })
+      const answer = (acceptEncoding: string) =>
+        new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+          const req = request(
+            { host, port: 8077, path: '/service/', method: 'POST', headers: { 'Accept-Encoding': acceptEncoding } },
+            (res) => {
+              const chunks: Buffer[] = []
+              res.on('data', (chunk: Buffer) => chunks.push(chunk))
+              res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+            },
+          )
+          req.on('error', reject).end(board)
+        })
+      const plain = await answer('identity')
+      expect(JSON.parse(plain.body.toString())).toMatchObject({ success: 'true', room: expect.any(Array) })
+      // Twice: the second is the kept form of the same answer.
+      for (const res of [await answer(coding), await answer(coding)]) {
+        expect(res.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding)
+        expect(res.headers.vary).toBe('Origin, Accept-Encoding')
+        expect(Number(res.headers['content-length'])).toBe(res.body.length)
+        expect(decode(res.body).toString()).toBe(plain.body.toString())
+      }
+    },
+  )
+
   it('when logins pass and fail, then one line per command is logged and no password is among them', async () => {
     log.length = 0
     await firstStage('manager1')

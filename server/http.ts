@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Answer } from './answers'
+import { chooseEncoding, compress, minCompressedSize, type Encoding } from './compression'
 import type { Arrival, Dispatcher } from './dispatch'
 import type { OriginCheck } from './origins'
 
@@ -60,11 +61,12 @@ async function answerRequest(
   const arrival: Arrival = { port, kind, path: pathOf(req.url), address: clientAddress(req) }
   const body = await readBody(req)
   // A page may post a plain-text body without asking first: refuse before anything runs.
-  if (!allowed) return send(res, dispatcher.refuseUnread(arrival, 'the page sending this is not an allowed origin'))
-  if (req.method !== 'POST') return send(res, dispatcher.refuseUnread(arrival, 'commands are sent with POST'))
+  if (!allowed)
+    return send(req, res, dispatcher.refuseUnread(arrival, 'the page sending this is not an allowed origin'))
+  if (req.method !== 'POST') return send(req, res, dispatcher.refuseUnread(arrival, 'commands are sent with POST'))
   if (body === undefined)
-    return send(res, dispatcher.refuseUnread(arrival, `the request body is over ${bodyLimit} bytes`))
-  send(res, await dispatcher.dispatch(arrival, body))
+    return send(req, res, dispatcher.refuseUnread(arrival, `the request body is over ${bodyLimit} bytes`))
+  await send(req, res, await dispatcher.dispatch(arrival, body))
 }
 
 /** The body as text, or undefined when it is over the limit (read to its end, not kept). */
@@ -85,17 +87,53 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   })
 }
 
-function send(res: ServerResponse, answer: Answer): void {
-  const [type, text] =
-    answer.kind === 'text'
-      ? ['text/plain; charset=utf-8', answer.text]
-      : ['application/json; charset=utf-8', JSON.stringify(answer.value ?? null)]
+interface Encoded {
+  type: string
+  identity: Buffer
+  /** By content coding; a failed compression is dropped so the next request tries again. */
+  coded: Map<Encoding, Promise<Buffer>>
+}
+
+// An answer the store hands out again while unchanged (Store.memo) is written and compressed
+// once: a big hotel's board or guest list is hundreds of kilobytes of JSON.
+const encodings = new WeakMap<Answer, Encoded>()
+
+function encodedOf(answer: Answer): Encoded {
+  let encoded = encodings.get(answer)
+  if (!encoded) {
+    const [type, text] =
+      answer.kind === 'text'
+        ? ['text/plain; charset=utf-8', answer.text]
+        : ['application/json; charset=utf-8', JSON.stringify(answer.value ?? null)]
+    encoded = { type, identity: Buffer.from(text), coded: new Map() }
+    encodings.set(answer, encoded)
+  }
+  return encoded
+}
+
+/** The answer, compressed when the client accepts a coding and it is big enough to gain. */
+async function send(req: IncomingMessage, res: ServerResponse, answer: Answer): Promise<void> {
+  const encoded = encodedOf(answer)
+  const coding =
+    encoded.identity.length >= minCompressedSize ? chooseEncoding(req.headers['accept-encoding']) : undefined
+  let body = encoded.identity
+  if (coding) {
+    let coded = encoded.coded.get(coding)
+    if (!coded) {
+      coded = compress(encoded.identity, coding, 'dynamic')
+      coded.catch(() => encoded.coded.delete(coding))
+      encoded.coded.set(coding, coded)
+    }
+    body = await coded
+  }
   res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Type': encoded.type,
+    'Content-Length': body.length,
     'Cache-Control': 'no-store',
+    Vary: 'Origin, Accept-Encoding',
+    ...(coding ? { 'Content-Encoding': coding } : {}),
   })
-  res.end(text)
+  res.end(body)
 }
 
 /** The client's address as people write it (an IPv4 client of an IPv6 listener without its ::ffff: prefix). */

@@ -90,6 +90,26 @@ describe('req_dsr', () => {
     }
   })
 
+  it('when a day of an earlier month is removed or written, then the year to date follows and today stays', async () => {
+    const yearAct = async () => (await dsr('rev')).data.find((row) => row.Account === 'RV70')!
+    const before = await yearAct()
+    const earlier = store
+      .sql<{ business_date: string; actual: number }>(
+        `SELECT business_date, actual FROM daily_figures
+         WHERE account = 'RV70' AND business_date < substr(?, 1, 7) || '-01' ORDER BY business_date LIMIT 1`,
+      )
+      .get(today)
+    if (!earlier) return // 1 January to the month's end: no earlier month this year
+    store.sql(`DELETE FROM daily_figures WHERE account = 'RV70' AND business_date = ?`).run(earlier.business_date)
+    const removed = await yearAct()
+    expect(removed.YAct).toBeCloseTo((before.YAct as number) - earlier.actual, 2)
+    expect([removed.TAct, removed.MAct]).toEqual([before.TAct, before.MAct])
+    store
+      .sql(`INSERT INTO daily_figures (account, business_date, actual, budget) VALUES ('RV70', ?, ?, 0)`)
+      .run(earlier.business_date, earlier.actual + 50)
+    expect((await yearAct()).YAct).toBeCloseTo((before.YAct as number) + 50, 2)
+  })
+
   it.each([
     ['an unknown group', 'all', 'unknown account group'],
     ['a group named by a prototype member', 'constructor', 'unknown account group'],

@@ -56,19 +56,30 @@ export function reportDate(store: Store, today: string): string {
 }
 
 function periodSums(store: Store, day: string): Map<string, Sums> {
-  const rows = store
-    .sql<Sums & { account: string }>(
+  // The report's own month day by day; the months before it in the year from their kept sums.
+  const days = store
+    .sql<Omit<Sums, 'y_act' | 'y_bud'> & { account: string }>(
       `SELECT account,
          TOTAL(CASE WHEN business_date = @day THEN actual END) AS t_act,
          TOTAL(CASE WHEN business_date = @day THEN budget END) AS t_bud,
-         TOTAL(CASE WHEN business_date >= @month THEN actual END) AS m_act,
-         TOTAL(CASE WHEN business_date >= @month THEN budget END) AS m_bud,
-         TOTAL(actual) AS y_act,
-         TOTAL(budget) AS y_bud
-       FROM daily_figures WHERE business_date BETWEEN @year AND @day GROUP BY account`,
+         TOTAL(actual) AS m_act,
+         TOTAL(budget) AS m_bud
+       FROM daily_figures WHERE business_date BETWEEN @month AND @day GROUP BY account`,
     )
-    .all({ day, month: monthStart(day), year: yearStart(day) })
-  return new Map(rows.map(({ account, ...sums }) => [account, sums]))
+    .all({ day, month: monthStart(day) })
+  const months = store
+    .sql<{ account: string; actual: number; budget: number }>(
+      `SELECT account, TOTAL(actual) AS actual, TOTAL(budget) AS budget FROM daily_figures_months
+       WHERE month >= @from AND month < @to GROUP BY account`,
+    )
+    .all({ from: yearStart(day).slice(0, 7), to: day.slice(0, 7) })
+  const sums = new Map<string, Sums>()
+  for (const { account, ...month } of days) sums.set(account, { ...month, y_act: month.m_act, y_bud: month.m_bud })
+  for (const { account, actual, budget } of months) {
+    const sum = sums.get(account) ?? { ...zero }
+    sums.set(account, { ...sum, y_act: sum.y_act + actual, y_bud: sum.y_bud + budget })
+  }
+  return sums
 }
 
 function combine(accounts: readonly Account[], sums: Map<string, Sums>, account: Account): Sums {

@@ -76,3 +76,42 @@ CREATE TABLE IF NOT EXISTS daily_figures (
   budget REAL NOT NULL,
   PRIMARY KEY (account, business_date)
 ) STRICT;
+
+CREATE INDEX IF NOT EXISTS daily_figures_by_date ON daily_figures (business_date, account);
+
+-- Each daily account's sums by calendar month ("YYYY-MM"), kept by the triggers below, so that a
+-- report sums whole months and the days of its own month instead of every day of the year.
+CREATE TABLE IF NOT EXISTS daily_figures_months (
+  account TEXT NOT NULL,
+  month TEXT NOT NULL CHECK (month GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]'),
+  actual REAL NOT NULL,
+  budget REAL NOT NULL,
+  PRIMARY KEY (account, month)
+) STRICT;
+
+-- A store written before the month sums existed gets them from its daily rows, once.
+INSERT INTO daily_figures_months (account, month, actual, budget)
+  SELECT account, substr(business_date, 1, 7), TOTAL(actual), TOTAL(budget) FROM daily_figures
+  WHERE NOT EXISTS (SELECT 1 FROM daily_figures_months)
+  GROUP BY account, substr(business_date, 1, 7);
+
+CREATE TRIGGER IF NOT EXISTS daily_figures_months_on_insert AFTER INSERT ON daily_figures BEGIN
+  INSERT INTO daily_figures_months (account, month, actual, budget)
+    VALUES (NEW.account, substr(NEW.business_date, 1, 7), NEW.actual, NEW.budget)
+    ON CONFLICT (account, month) DO UPDATE
+      SET actual = actual + excluded.actual, budget = budget + excluded.budget;
+END;
+
+CREATE TRIGGER IF NOT EXISTS daily_figures_months_on_delete AFTER DELETE ON daily_figures BEGIN
+  UPDATE daily_figures_months SET actual = actual - OLD.actual, budget = budget - OLD.budget
+    WHERE account = OLD.account AND month = substr(OLD.business_date, 1, 7);
+END;
+
+CREATE TRIGGER IF NOT EXISTS daily_figures_months_on_update AFTER UPDATE ON daily_figures BEGIN
+  UPDATE daily_figures_months SET actual = actual - OLD.actual, budget = budget - OLD.budget
+    WHERE account = OLD.account AND month = substr(OLD.business_date, 1, 7);
+  INSERT INTO daily_figures_months (account, month, actual, budget)
+    VALUES (NEW.account, substr(NEW.business_date, 1, 7), NEW.actual, NEW.budget)
+    ON CONFLICT (account, month) DO UPDATE
+      SET actual = actual + excluded.actual, budget = budget + excluded.budget;
+END;
