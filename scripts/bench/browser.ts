@@ -144,7 +144,7 @@ const journeys: ListJourney[] = [
     from: '/MAIN/front',
     row: '.app-button-grid__button',
     open: (page) => page.evaluate(() => void (window.location.hash = '#/HK/roomstatus')),
-    keys: ['2', '5', '0', 'Backspace', 'Backspace', 'Backspace'],
+    keys: ['1', '0', '1', 'Backspace', 'Backspace', 'Backspace'],
     search: 'ion-searchbar input',
   },
   {

@@ -48,8 +48,9 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
     const started = performance.now()
     const check = () => {
       const rows = [...document.querySelectorAll(query.row)].filter(onScreen)
+      // After a keystroke no row on screen is an answer too ("No rooms match").
       const drawn =
-        rows.length > 0 &&
+        (rows.length > 0 || query.changed === true) &&
         rows.every((row) =>
           [row, ...row.querySelectorAll('*')].every(
             (el) => !el.tagName.startsWith('ION-') || el.classList.contains('hydrated'),

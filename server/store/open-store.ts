@@ -56,6 +56,11 @@ export function openStore(options: StoreOptions, config: Config): OpenedStore {
     applySchema(db)
     const store = wrapDatabase(db)
     const seededNow = seedNewAreas(store, config, options.size ?? 'demo')
+    // Table statistics, so the planner picks a room's few stays by the room index rather than
+    // every in-house stay by status (https://sqlite.org/pragma.html#pragma_optimize). The limit
+    // keeps it to a few milliseconds on a big store.
+    db.pragma('analysis_limit = 400')
+    db.pragma('optimize = 0x10002')
     return {
       ...store,
       seededNow,
