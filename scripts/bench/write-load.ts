@@ -1,14 +1,14 @@
 // npm run bench -- write-load: saves on a file store: many at once on one bill, many headers on
 // one free table, saves while another program holds the write lock, and a second server started
 // on the same store.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import Database from 'better-sqlite3'
 import { startServer } from '../../server/start'
-import { envelope, figures, pause, refused, repo, send, serverProcess, type Reply } from './tools'
+import { holdWriteLock } from '../../server/testing/write-lock'
+import { envelope, figures, pause, refused, send, serverProcess, type Reply } from './tools'
 
 const host = '127.0.0.3'
 const secondHost = '127.0.0.4'
@@ -37,19 +37,6 @@ const line = (trno: string) => ({
   trdesc: 'x',
   cono: '',
 })
-
-/** Another process takes the store's write lock, as the `sqlite3` tool would, for `ms`. */
-function holdWriteLock(file: string, ms: number): Promise<{ released: Promise<void> }> {
-  const script = `const db = new (require('better-sqlite3'))(process.argv[1]); db.exec('BEGIN IMMEDIATE');
-    process.stdout.write('held\\n'); setTimeout(() => { db.exec('COMMIT'); db.close() }, Number(process.argv[2]))`
-  const child = spawn(process.execPath, ['-e', script, file, String(ms)], {
-    cwd: repo,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const done = new Promise<void>((resolve) => child.once('exit', () => resolve()))
-  // Wrapped: a promise resolved with a promise would wait for it.
-  return new Promise((resolve) => child.stdout.once('data', () => resolve({ released: done })))
-}
 
 const report = (label: string, text: string) => console.log(`${label.padEnd(34)} ${text}`)
 

@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../start'
+import { holdWriteLock } from '../testing/write-lock'
 
 // A file store of its own, served on a loopback address of this file's own.
 const host = '127.0.0.207'
@@ -19,24 +19,6 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
-/**
- * Another process (as the `sqlite3` tool would) takes the store's write lock and keeps it for
- * `ms`; resolves once it holds the lock, with a promise of its end.
- */
-function holdWriteLock(ms: number): Promise<{ done: Promise<void> }> {
-  const script = `
-    const db = new (require('better-sqlite3'))(process.argv[1])
-    db.exec('BEGIN IMMEDIATE')
-    process.stdout.write('held\\n')
-    setTimeout(() => { db.exec('COMMIT'); db.close() }, Number(process.argv[2]))`
-  const child = spawn(process.execPath, ['-e', script, file, String(ms)], { stdio: ['ignore', 'pipe', 'inherit'] })
-  const done = new Promise<void>((resolve) => child.once('exit', () => resolve()))
-  return new Promise((resolve, reject) => {
-    child.stdout.once('data', () => resolve({ done }))
-    child.once('error', reject)
-  })
-}
-
 const send = async (body: object) => {
   const envelope = { userid: 'waiter', auth: 'Vt7q2K', db: 'vantora', ...body }
   const res = await fetch(`http://${host}:8084/savehd`, { method: 'POST', body: JSON.stringify(envelope) })
@@ -45,10 +27,10 @@ const send = async (body: object) => {
 
 describe('the store write lock', () => {
   it('when another program holds the write lock for less than the busy timeout, then a save waits and is stored', async () => {
-    const holder = await holdWriteLock(300)
+    const holder = await holdWriteLock(file, 300)
     const header = { outletcd: 'RST', tableno: '24', slstp: 1, pax: 2, trdesc: 'Saffron', roomno: '', guestname: 'Ada' }
     const saved = await send({ command: 'req_savehd', ...header })
-    await holder.done
+    await holder.released
     expect(saved).toMatchObject({ success: 'true', trno: expect.stringMatching(/^RST-\d{5}$/) })
   })
 
