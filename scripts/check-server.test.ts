@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server/start'
+import { loopback } from '../server/testing/loopback'
 import { DEFAULT_AUTH, DEFAULT_DB } from '../src/core/settings'
 import { checkServer, summaryLine, type CheckResult } from './check-server/checks'
 
-// Loopback addresses of their own, clear of the server tests' and the browser tests'.
-const reference = '127.0.0.218'
-const wrong = '127.0.0.219'
+const reference = loopback(0)
+const wrong = loopback(1)
 const options = { user: 'manager', pass: 'manager1', auth: DEFAULT_AUTH, db: DEFAULT_DB, timeoutMs: 5000 }
 
 describe('against the reference server', () => {
@@ -94,7 +94,7 @@ describe('against a server that answers wrongly', () => {
 
   it.each([
     ['port 80', /not reachable \(ECONNREFUSED\): the logout always goes here/],
-    ['login probe (req_login at http://127.0.0.219:8080/service/)', /"User Not Found"/],
+    [`login probe (req_login at http://${wrong}:8080/service/)`, /"User Not Found"/],
     ['table map of outlet RST (req_tables)', /"pstb" in the answer, entry 1, is the number 1, the app reads text/],
     ['server time (req_trtm)', /HTTP status 500/],
     ['rooms with guests (req_getroomno)', /should be JSON and does not parse/],
@@ -113,7 +113,7 @@ describe('against a server that answers wrongly', () => {
     expect(results.find((entry) => entry.name === 'deletion right (req_authact)')?.outcome).toBe('pass')
     expect(results.find((entry) => entry.name === 'rights')).toMatchObject({ outcome: 'pass' })
     expect(summaryLine(results, wrong)).toMatch(
-      /^check-server 127\.0\.0\.219: FAILED, \d+ passed, \d+ failed, \d+ skipped$/,
+      new RegExp(`^check-server ${wrong.replaceAll('.', '\\.')}: FAILED, \\d+ passed, \\d+ failed, \\d+ skipped$`),
     )
   })
 })

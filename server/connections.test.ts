@@ -1,13 +1,13 @@
 import { connect, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from './start'
+import { loopback } from './testing/loopback'
 
-// Loopback addresses of this file's own: two servers (caps with long timeouts, short timeouts),
-// a flooding client and a well-behaved one.
-const capped = '127.0.0.202'
-const hasty = '127.0.0.205'
-const flooder = '127.0.0.203'
-const staff = '127.0.0.204'
+// Two servers (caps with long timeouts, short timeouts), a flooding client and a well-behaved one.
+const capped = loopback(0)
+const hasty = loopback(1)
+const flooder = loopback(2)
+const staff = loopback(3)
 const perAddress = 4
 const servers: RunningServer[] = []
 const sockets: Socket[] = []

@@ -6,10 +6,10 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bodyLimit } from './http'
 import { startServer, type RunningServer } from './start'
+import { loopback } from './testing/loopback'
 import { contentSecurityPolicy, createWebServer, fileFor, notBuiltMessage } from './web'
 
-// A loopback address of its own, clear of the browser tests' 127.0.0.20 and up, so the fixed ports never collide.
-const host = '127.0.0.201'
+const host = loopback(0)
 const dir = mkdtempSync(join(tmpdir(), 'hotel-http-'))
 const webRoot = join(dir, 'dist')
 const log: string[] = []
@@ -153,7 +153,7 @@ describe('command ports', () => {
 
 describe('several addresses', () => {
   it('when two addresses are given, then every port answers on both, the web port too', async () => {
-    const hosts = ['127.0.0.216', '127.0.0.217']
+    const hosts = [loopback(1), loopback(2)]
     const two = await startServer({ host: hosts, web: 0, webRoot, defaultPort: false, log: () => undefined })
     try {
       expect(two.hosts).toEqual(hosts)

@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../start'
+import { loopback } from '../testing/loopback'
 import { holdWriteLock } from '../testing/write-lock'
 
-// A file store of its own, served on a loopback address of this file's own.
-const host = '127.0.0.207'
+// A file store of its own.
+const host = loopback(0)
 const dir = mkdtempSync(join(tmpdir(), 'hotel-lock-'))
 const file = join(dir, 'hotel.sqlite')
 let server: RunningServer
@@ -36,7 +37,7 @@ describe('the store write lock', () => {
 
   it('when a second server is started on the same store, then it is refused with the reason', async () => {
     const second = startServer({
-      host: '127.0.0.208',
+      host: loopback(1),
       web: false,
       defaultPort: false,
       store: { file },
