@@ -22,7 +22,8 @@ export interface ConnectionLimits {
 }
 
 export const defaultConnectionLimits: ConnectionLimits = {
-  perPort: 256,
+  // Five listeners at most this many stay within the common limit of 1,024 open files.
+  perPort: 160,
   perAddress: 32,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
