@@ -1,6 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { chooseEncoding, negotiate } from './compression'
+import { chooseEncoding, codedForms, isCompressible } from './compression'
 
 describe('chooseEncoding', () => {
   it.each([
@@ -21,26 +21,35 @@ describe('chooseEncoding', () => {
   })
 })
 
-describe('negotiate', () => {
+describe('compression', () => {
   const json = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ pstb: String(i), trno: '' })))
 
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ] as const)('when %s is accepted, then a large JSON answer comes back in it, intact', async (coding, decode) => {
-    const sent = await negotiate(coding, 'application/json; charset=utf-8', json, 'dynamic')
-    expect(sent.headers).toEqual({ 'Content-Encoding': coding, Vary: 'Accept-Encoding' })
-    expect(sent.body.length).toBeLessThan(json.length / 4)
-    expect(decode(sent.body).toString()).toBe(json)
+  ] as const)(
+    'when a large JSON answer is compressed with %s, then it is a quarter of its size or less, intact',
+    async (coding, decode) => {
+      const body = await codedForms(Buffer.from(json), 'dynamic')(coding)
+      expect(body.length).toBeLessThan(json.length / 4)
+      expect(decode(body).toString()).toBe(json)
+    },
+  )
+
+  it('when a form is asked for twice, then it is made once', async () => {
+    const forms = codedForms(Buffer.from(json), 'static')
+    expect(forms('br')).toBe(forms('br'))
+    expect(await forms('gzip')).not.toEqual(await forms('br'))
   })
 
   it.each([
-    ['nothing is accepted', undefined, 'application/json', json],
-    ['the body is small', 'br', 'application/json', '{"success":"true"}'],
-    ['the type is a picture', 'br', 'image/png', json],
-  ])('when %s, then the body goes as it is', async (_case, accept, type, body) => {
-    const sent = await negotiate(accept, type, body, 'dynamic')
-    expect(sent.headers).toEqual({ Vary: 'Accept-Encoding' })
-    expect(sent.body.toString()).toBe(body)
+    ['application/json; charset=utf-8', true],
+    ['text/javascript; charset=utf-8', true],
+    ['image/svg+xml', true],
+    ['image/png', false],
+    ['font/woff2', false],
+    ['application/octet-stream', false],
+  ])('when the type is %s, then compressing it is worth it: %s', (type, worth) => {
+    expect(isCompressible(type)).toBe(worth)
   })
 })

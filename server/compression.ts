@@ -41,7 +41,7 @@ export function isCompressible(contentType: string): boolean {
  * many times (the built app, cached by the caller: brotli's best quality takes about 1.7 s for the
  * 1.26 MB bundle and saves a tenth over quality 9); "dynamic" keeps a command answer quick.
  */
-export function compress(body: Buffer | string, coding: Encoding, effort: 'static' | 'dynamic'): Promise<Buffer> {
+function compress(body: Buffer | string, coding: Encoding, effort: 'static' | 'dynamic'): Promise<Buffer> {
   const input = typeof body === 'string' ? Buffer.from(body) : body
   if (coding === 'gzip') return gzipAsync(input, { level: effort === 'static' ? 9 : 6 })
   return brotliAsync(input, {
@@ -54,23 +54,18 @@ export function compress(body: Buffer | string, coding: Encoding, effort: 'stati
 }
 
 /**
- * The body to send for a request and the headers that go with it: compressed when the client
- * accepts a coding, the type is text and the body is big enough, else as it is. `Vary` is always
- * set, so a shared cache keeps the two forms apart.
+ * The compressed forms of one body, each made on its first request and kept; a compression that
+ * failed is dropped, so the next request tries again.
  */
-export async function negotiate(
-  acceptEncoding: string | string[] | undefined,
-  contentType: string,
-  body: Buffer | string,
-  effort: 'static' | 'dynamic',
-): Promise<{ body: Buffer; headers: Record<string, string> }> {
-  const input = typeof body === 'string' ? Buffer.from(body) : body
-  const coding = chooseEncoding(acceptEncoding)
-  if (coding === undefined || input.length < minCompressedSize || !isCompressible(contentType)) {
-    return { body: input, headers: { Vary: 'Accept-Encoding' } }
-  }
-  return {
-    body: await compress(input, coding, effort),
-    headers: { 'Content-Encoding': coding, Vary: 'Accept-Encoding' },
+export function codedForms(identity: Buffer, effort: 'static' | 'dynamic'): (coding: Encoding) => Promise<Buffer> {
+  const forms = new Map<Encoding, Promise<Buffer>>()
+  return (coding) => {
+    let form = forms.get(coding)
+    if (!form) {
+      form = compress(identity, coding, effort)
+      form.catch(() => forms.delete(coding))
+      forms.set(coding, form)
+    }
+    return form
   }
 }

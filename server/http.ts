@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Answer } from './answers'
-import { chooseEncoding, compress, minCompressedSize, type Encoding } from './compression'
+import { chooseEncoding, codedForms, minCompressedSize, type Encoding } from './compression'
 import type { Arrival, Dispatcher } from './dispatch'
 import type { OriginCheck } from './origins'
 
@@ -90,8 +90,7 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
 interface Encoded {
   type: string
   identity: Buffer
-  /** By content coding; a failed compression is dropped so the next request tries again. */
-  coded: Map<Encoding, Promise<Buffer>>
+  coded: (coding: Encoding) => Promise<Buffer>
 }
 
 // An answer the store hands out again while unchanged (Store.memo) is written and compressed
@@ -105,7 +104,8 @@ function encodedOf(answer: Answer): Encoded {
       answer.kind === 'text'
         ? ['text/plain; charset=utf-8', answer.text]
         : ['application/json; charset=utf-8', JSON.stringify(answer.value ?? null)]
-    encoded = { type, identity: Buffer.from(text), coded: new Map() }
+    const identity = Buffer.from(text)
+    encoded = { type, identity, coded: codedForms(identity, 'dynamic') }
     encodings.set(answer, encoded)
   }
   return encoded
@@ -116,16 +116,7 @@ async function send(req: IncomingMessage, res: ServerResponse, answer: Answer): 
   const encoded = encodedOf(answer)
   const coding =
     encoded.identity.length >= minCompressedSize ? chooseEncoding(req.headers['accept-encoding']) : undefined
-  let body = encoded.identity
-  if (coding) {
-    let coded = encoded.coded.get(coding)
-    if (!coded) {
-      coded = compress(encoded.identity, coding, 'dynamic')
-      coded.catch(() => encoded.coded.delete(coding))
-      encoded.coded.set(coding, coded)
-    }
-    body = await coded
-  }
+  const body = coding ? await encoded.coded(coding) : encoded.identity
   res.writeHead(200, {
     'Content-Type': encoded.type,
     'Content-Length': body.length,

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
-import { chooseEncoding, compress, isCompressible, minCompressedSize, type Encoding } from './compression'
+import { chooseEncoding, codedForms, isCompressible, minCompressedSize, type Encoding } from './compression'
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -102,7 +102,7 @@ async function serveFile(base: string, req: IncomingMessage, res: ServerResponse
     res.writeHead(304, headers)
     return void res.end()
   }
-  const bytes = coding === undefined ? prepared.identity : await encoded(prepared, coding)
+  const bytes = coding === undefined ? prepared.identity : await prepared.coded(coding)
   if (coding !== undefined) headers['Content-Encoding'] = coding
   headers['Content-Length'] = bytes.length
   res.writeHead(200, headers)
@@ -115,7 +115,7 @@ interface Prepared {
   type: string
   hash: string
   identity: Buffer
-  codings: Map<Encoding, Promise<Buffer>>
+  coded: (coding: Encoding) => Promise<Buffer>
 }
 
 // Kept for the process: the built app is small (about 1.5 MB) and every test server serves the same one.
@@ -131,21 +131,10 @@ async function prepare(path: string, mtimeMs: number, size: number): Promise<Pre
     type: contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
     hash: createHash('sha256').update(identity).digest('base64url').slice(0, 27),
     identity,
-    codings: new Map(),
+    coded: codedForms(identity, 'static'),
   }
   preparedFiles.set(path, prepared)
   return prepared
-}
-
-function encoded(prepared: Prepared, coding: Encoding): Promise<Buffer> {
-  let bytes = prepared.codings.get(coding)
-  if (bytes === undefined) {
-    bytes = compress(prepared.identity, coding, 'static')
-    // A failed compression is tried again on the next request rather than kept.
-    bytes.catch(() => prepared.codings.delete(coding))
-    prepared.codings.set(coding, bytes)
-  }
-  return bytes
 }
 
 /** Whether `If-None-Match` names this representation (a weak match, as RFC 9110 asks for GET). */
