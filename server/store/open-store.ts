@@ -46,11 +46,11 @@ export function openStore(options: StoreOptions, config: Config): OpenedStore {
       lock?.release()
       throw error
     }
-    db.pragma('journal_mode = WAL')
   } else {
     db = new Database(':memory:')
   }
   try {
+    if ('file' in options) db.pragma('journal_mode = WAL')
     if (options.reset) dropEverything(db)
     db.pragma('foreign_keys = ON')
     applySchema(db)
