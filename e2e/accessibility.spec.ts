@@ -4,8 +4,8 @@ import { DEMO, expect, expectAddress, login, openDropdown, pressBack, test } fro
 import { shellTab, tableButton } from './pos-helpers'
 import { openReportList } from './report-steps'
 
-// Every screen and dialog, at a phone's and at a tablet's size, checked with axe-core: no
-// critical or serious violation.
+// Every screen and dialog, at a phone's and at a tablet's size, and on a phone in dark mode,
+// checked with axe-core: no critical or serious violation.
 
 /** Rules the screens cannot meet as specified, each with its reason. */
 const SPECIFIED_EXCEPTIONS: Record<string, string> = {}
@@ -17,8 +17,10 @@ interface Finding {
 }
 
 const SIZES = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'tablet', width: 1024, height: 768 },
+  { name: 'phone', width: 390, height: 844, colorScheme: 'light' },
+  { name: 'tablet', width: 1024, height: 768, colorScheme: 'light' },
+  // The app follows the device into dark mode.
+  { name: 'phone, dark,', width: 390, height: 844, colorScheme: 'dark' },
 ] as const
 
 async function settle(page: Page): Promise<void> {
@@ -66,7 +68,7 @@ async function expectFingerSized(controls: Locator): Promise<void> {
 
 for (const size of SIZES) {
   test.describe(`accessibility at ${size.name} size`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } })
+    test.use({ viewport: { width: size.width, height: size.height }, colorScheme: size.colorScheme })
 
     test('the login, the front screen, the side menu, the dropdown and the outlet dialog', async ({ page, hotel }) => {
       const axeOn = axeChecker(page)

@@ -22,6 +22,8 @@ import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
 import '@ionic/vue/css/flex-utils.css'
 import '@ionic/vue/css/display.css'
+// Dark when the device is set to dark; theme.css keeps the brand and status colours in both.
+import '@ionic/vue/css/palettes/dark.system.css'
 import './theme.css'
 
 const trace = (line: string) => console.log(line)

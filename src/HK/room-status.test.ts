@@ -36,13 +36,13 @@ describe('status colours', () => {
 
 describe('status choices', () => {
   const vacant = [
-    { code: 'VCI', colour: 'darkgreen' },
+    { code: 'VCI', colour: 'darkgreen', chip: 'white' },
     { code: 'VCN', colour: 'lawngreen', chip: 'black' },
     { code: 'VDN', colour: 'gold', chip: 'black' },
     { code: 'VDI', colour: 'gold', chip: 'black' },
   ]
   const occupied = [
-    { code: 'OCI', colour: 'darkblue' },
+    { code: 'OCI', colour: 'darkblue', chip: 'white' },
     { code: 'OCN', colour: '#007cff', chip: 'black' },
     { code: 'ODN', colour: 'red', chip: 'black' },
     { code: 'ODI', colour: 'red', chip: 'black' },

@@ -39,9 +39,12 @@ const CHOICE_COLOURS: Readonly<Record<string, string>> = {
   ODI: 'red',
 }
 
-// The list is white: colours too light on white (lawn green 1.33:1, gold 1.40:1, red 4.0:1,
-// #007cff 3.94:1) are drawn on a black chip instead, where each passes 5:1.
+// Each choice sits on a chip of its own, so it reads on a light list and on a dark one alike:
+// colours too light for white (lawn green 1.33:1, gold 1.40:1, red 4.0:1, #007cff 3.94:1) on
+// black, where each passes 5:1; dark green (7.4:1) and dark blue (15:1) on white.
 const CHOICE_CHIPS: Readonly<Record<string, string>> = {
+  darkgreen: 'white',
+  darkblue: 'white',
   lawngreen: 'black',
   gold: 'black',
   red: 'black',
@@ -66,7 +69,7 @@ export function statusButtonStyle(status: unknown): Record<string, string> | und
 }
 
 /** One entry of the status dialog's choice list. */
-export type StatusChoice = { code: string; colour: string; chip?: string }
+export type StatusChoice = { code: string; colour: string; chip: string }
 
 // The statuses whose dialog offers a choice list, and the group it offers.
 const GROUP_OF: Readonly<Record<string, readonly string[]>> = {
@@ -86,8 +89,7 @@ export function statusChoices(status: unknown): StatusChoice[] {
   const group = own(GROUP_OF, status) ? GROUP_OF[status]! : []
   return group.map((code) => {
     const colour = CHOICE_COLOURS[code] ?? ''
-    const chip = CHOICE_CHIPS[colour]
-    return chip ? { code, colour, chip } : { code, colour }
+    return { code, colour, chip: CHOICE_CHIPS[colour] ?? 'white' }
   })
 }
 
