@@ -21,11 +21,14 @@ describe('opening a file store', () => {
   it('when it is opened again, then its changes are still there and the seed does not run twice', () => {
     const first = openStore({ file }, defaultConfig)
     expect(userIds(first)).toEqual(['captain', 'housekeeper', 'manager', 'waiter'])
+    // What the start-up banner goes by: the demo passwords are shown only on the seeding start.
+    expect(first.seededNow).toContain('users')
     first.transaction(() => first.sql('DELETE FROM users WHERE userid = ?').run('waiter'))
     first.close()
 
     const second = openStore({ file }, defaultConfig)
     expect(userIds(second)).toEqual(['captain', 'housekeeper', 'manager'])
+    expect(second.seededNow).toEqual([])
     second.close()
   })
 
