@@ -2,6 +2,7 @@
 // whether a hotel's back-office server answers as the app expects. Exit code 0 only when every
 // check passed; the summary is the last line.
 import { parseArgs } from 'node:util'
+import { readServerAddress } from '../src/core/server-address'
 import { DEFAULT_AUTH, DEFAULT_DB } from '../src/core/settings'
 import { checkServer, summaryLine, type CheckResult } from './check-server/checks'
 
@@ -38,7 +39,14 @@ async function main(argv: string[]): Promise<number> {
     console.log(usage)
     return 0
   }
-  const { host, user, pass } = values
+  const { user, pass } = values
+  // Read as the login form reads "Ip Server".
+  const address = readServerAddress(values.host ?? '')
+  const host = 'host' in address ? address.host : ''
+  if ('refused' in address) {
+    console.error(`--host ${values.host ?? ''}: ${address.refused}`)
+    return 2
+  }
   if (!host || !user || pass === undefined) {
     console.error(`--host, --user and --pass are needed.\n\n${usage}`)
     return 2
