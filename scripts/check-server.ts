@@ -53,7 +53,8 @@ async function main(argv: string[]): Promise<number> {
   }
   const results = await checkServer(
     { host, user, pass, auth: values.auth, db: values.db, write: values.write },
-    (result) => console.log(`${marks[result.outcome]}  ${result.name}: ${result.detail}`),
+    // An answer that echoes the password is shown without it.
+    (result) => console.log(`${marks[result.outcome]}  ${result.name}: ${result.detail.split(pass).join('***')}`),
   )
   console.log(summaryLine(results, host))
   return results.some((result) => result.outcome === 'fail') ? 1 : 0
