@@ -54,7 +54,10 @@ async function main(argv: string[]): Promise<number> {
   const results = await checkServer(
     { host, user, pass, auth: values.auth, db: values.db, write: values.write },
     // An answer that echoes the password is shown without it.
-    (result) => console.log(`${marks[result.outcome]}  ${result.name}: ${result.detail.split(pass).join('***')}`),
+    (result) =>
+      console.log(
+        `${marks[result.outcome]}  ${result.name}: ${pass ? result.detail.split(pass).join('***') : result.detail}`,
+      ),
   )
   console.log(summaryLine(results, host))
   return results.some((result) => result.outcome === 'fail') ? 1 : 0
