@@ -79,8 +79,11 @@ describe('native settings', () => {
     expect(plist).toContain('<key>NSLocalNetworkUsageDescription</key>')
   })
 
-  it('when the app is installed, then its icon tile has the colour of the app icon', () => {
+  it('when the app is installed, then its icon tile and launch screen have the colour of the app icon', () => {
     const tile = /fill="(#[0-9a-f]{6})"/i.exec(read('public/favicon.svg'))?.[1]
     expect(read('android/app/src/main/res/values/ic_launcher_background.xml').toLowerCase()).toContain(tile)
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>',
+    )
   })
 })
