@@ -221,7 +221,8 @@ export async function checkServer(
     if (!free) return note('skip', 'order road', `no free table on ${where}`)
     session.tableno = free.pstb
     const label = (step: string) => `order road on table ${String(free.pstb)}: ${step}`
-    const opened = await call('req_savehd', { slstp: 1, pax: 1, roomno: '', guestname: '' })
+    // The guest name tells the staff whose transaction this is, as it stays open.
+    const opened = await call('req_savehd', { slstp: 1, pax: 1, roomno: '', guestname: 'check-server' })
     const trno = opened.answered && isRecord(opened.answer) ? opened.answer.trno : undefined
     if (!opened.answered || !isSuccessTrue(opened.answer) || typeof trno !== 'string') {
       const why = opened.answered
