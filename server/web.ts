@@ -118,8 +118,11 @@ interface Prepared {
   coded: (coding: Encoding) => Promise<Buffer>
 }
 
-// Kept for the process: the built app is small (about 1.5 MB) and every test server serves the same one.
+// Kept for the process: the built app is small (about 1.5 MB in a dozen files) and every test
+// server serves the same one. Each rebuild names its files anew, so past a few builds' worth the
+// store starts over rather than keep files no page asks for any more.
 const preparedFiles = new Map<string, Prepared>()
+const preparedLimit = 200
 
 async function prepare(path: string, mtimeMs: number, size: number): Promise<Prepared> {
   const version = `${mtimeMs}:${size}`
@@ -133,6 +136,7 @@ async function prepare(path: string, mtimeMs: number, size: number): Promise<Pre
     identity,
     coded: codedForms(identity, 'static'),
   }
+  if (preparedFiles.size >= preparedLimit) preparedFiles.clear()
   preparedFiles.set(path, prepared)
   return prepared
 }
