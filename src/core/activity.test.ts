@@ -76,6 +76,15 @@ describe('connection trouble', () => {
 })
 
 describe('observed transport', () => {
+  it('when a logout finds nothing listening, then no trouble is reported: nobody waits for it', async () => {
+    const activity = createActivity()
+    const refused = observedTransport(() => Promise.reject(new Error('refused')), activity)
+    await refused('http://h/service/', '{"command":"req_logout","userid":"anna"}').catch(() => undefined)
+    expect(activity.state).toMatchObject({ inFlight: 0, trouble: undefined })
+    await refused('http://h:8084/savedt', '{"command":"req_savedt"}').catch(() => undefined)
+    expect(activity.state.trouble).toEqual({ host: 'h' })
+  })
+
   const answer: RawAnswer = { status: 200, contentType: 'text/plain', body: 'ok' }
 
   it.each([

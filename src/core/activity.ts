@@ -20,8 +20,11 @@ export interface ActivityState {
 
 export interface Activity {
   readonly state: ActivityState
-  /** Counts one request to `url` as under way; the returned function ends it with its status. */
-  begin(url: string): (status: number | undefined) => void
+  /**
+   * Counts one request to `url` as under way; the returned function ends it with its status.
+   * A `quiet` request's failure is not reported: nobody waits for its outcome.
+   */
+  begin(url: string, quiet?: boolean): (status: number | undefined) => void
 }
 
 /** Requests quicker than this show no activity bar, so a good LAN shows no flicker (ms). */
@@ -49,7 +52,7 @@ export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
   /** Counts answers per host, so a failure can tell whether its server answered since it was sent. */
   const answers = new Map<string, number>()
 
-  function begin(url: string) {
+  function begin(url: string, quiet = false) {
     const host = hostOf(url)
     const answersBefore = answers.get(host) ?? 0
     state.inFlight += 1
@@ -72,7 +75,7 @@ export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
       if (answered(status)) {
         answers.set(host, (answers.get(host) ?? 0) + 1)
         if (state.trouble?.host === host) state.trouble = undefined
-      } else if ((answers.get(host) ?? 0) === answersBefore) {
+      } else if (!quiet && (answers.get(host) ?? 0) === answersBefore) {
         state.trouble = status === undefined ? { host } : { host, status }
       }
     }
@@ -81,10 +84,26 @@ export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
   return { state, begin }
 }
 
+/**
+ * Logout is sent as the user leaves, to the server's default port, which a server may not open;
+ * the app ignores its outcome, so a failure there is no news for the next user of the device.
+ */
+const QUIET_COMMANDS: ReadonlySet<string> = new Set(['req_logout'])
+
+function commandOf(body: string): unknown {
+  try {
+    const members: unknown = JSON.parse(body)
+    return typeof members === 'object' && members !== null ? (members as { command?: unknown }).command : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** The transport below, with every request counted by `activity`. */
 export function observedTransport(transport: Transport, activity: Activity): Transport {
   return (url, body) => {
-    const end = activity.begin(url)
+    const command = commandOf(body)
+    const end = activity.begin(url, typeof command === 'string' && QUIET_COMMANDS.has(command))
     let sending
     try {
       sending = transport(url, body)
