@@ -9,6 +9,7 @@ import AppRoot from './shell/AppRoot.vue'
 import { createBackButton } from './shell/back-button'
 import { device, nativeTransport, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
 import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
+import { prefetchLazyParts } from './shell/lazy-parts'
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
 import { HOME_ADDRESS, LOGIN_ADDRESS, SCREENS } from './shell/screens'
@@ -65,6 +66,8 @@ createApp(AppRoot)
   .provide(APP_CONTEXT, app)
   .provide(SHELL_NAVIGATOR, nav)
   .mount('#app')
+// Then every other screen's code, while idle, so that opening one never waits on the network.
+prefetchLazyParts()
 
 document.addEventListener('deviceready', () => runDeviceReadyHooks(trace), { once: true })
 if (document.readyState !== 'loading') runDeviceReadyHooks(trace)

@@ -2,22 +2,25 @@ import type { Component } from 'vue'
 import type { ScreenParams } from '../core/app-context'
 import { HOME_SCREEN, LOGIN_SCREEN, SCREEN_ADDRESSES, type ScreenName } from '../core/screen-names'
 import type { Session } from '../core/session'
-import FormHdScreen from '../POS/FormHdScreen.vue'
-import OutletScreen from '../POS/OutletScreen.vue'
-import SummaryScreen from '../POS/SummaryScreen.vue'
-import TableScreen from '../POS/TableScreen.vue'
-import LineEditScreen from '../POS/LineEditScreen.vue'
-import MenuScreen from '../POS/MenuScreen.vue'
-import RoomStatusScreen from '../HK/RoomStatusScreen.vue'
-import RoomDetailScreen from '../HK/RoomDetailScreen.vue'
-import DsrScreen from '../report/DsrScreen.vue'
-import ReportListScreen from '../report/ReportListScreen.vue'
-import ReservationFrontScreen from '../report/ReservationFrontScreen.vue'
-import ReservationScreen from '../report/ReservationScreen.vue'
-import RoomAvScreen from '../report/RoomAvScreen.vue'
-import FrontScreen from './FrontScreen.vue'
+import { lazy } from './lazy-parts'
 import LoginScreen from './LoginScreen.vue'
-import PendingScreen from './PendingScreen.vue'
+
+// Every screen but the login's is a chunk of its own, fetched when first opened (lazy-parts.ts).
+const FormHdScreen = lazy(() => import('../POS/FormHdScreen.vue'))
+const OutletScreen = lazy(() => import('../POS/OutletScreen.vue'))
+const SummaryScreen = lazy(() => import('../POS/SummaryScreen.vue'))
+const TableScreen = lazy(() => import('../POS/TableScreen.vue'))
+const LineEditScreen = lazy(() => import('../POS/LineEditScreen.vue'))
+const MenuScreen = lazy(() => import('../POS/MenuScreen.vue'))
+const RoomStatusScreen = lazy(() => import('../HK/RoomStatusScreen.vue'))
+const RoomDetailScreen = lazy(() => import('../HK/RoomDetailScreen.vue'))
+const DsrScreen = lazy(() => import('../report/DsrScreen.vue'))
+const ReportListScreen = lazy(() => import('../report/ReportListScreen.vue'))
+const ReservationFrontScreen = lazy(() => import('../report/ReservationFrontScreen.vue'))
+const ReservationScreen = lazy(() => import('../report/ReservationScreen.vue'))
+const RoomAvScreen = lazy(() => import('../report/RoomAvScreen.vue'))
+const PendingScreen = lazy(() => import('./PendingScreen.vue'))
+const FrontScreen = lazy(() => import('./FrontScreen.vue'))
 
 export type ShellName = 'Login' | 'MAIN' | 'POS' | 'HK' | 'Report'
 
