@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server/start'
 import { loopback } from '../server/testing/loopback'
@@ -8,6 +10,16 @@ import { checkServer, summaryLine, type CheckResult } from './check-server/check
 const reference = loopback(0)
 const wrong = loopback(1)
 const options = { user: 'manager', pass: 'manager1', auth: DEFAULT_AUTH, db: DEFAULT_DB, timeoutMs: 5000 }
+
+/** Runs the command as an installer would; the servers answer from this process meanwhile. */
+function runCli(args: string[]): Promise<{ code: number; lines: string[] }> {
+  return new Promise((resolve) => {
+    const cli = join(import.meta.dirname, 'check-server.ts')
+    execFile(process.execPath, ['--import', 'tsx', cli, ...args], (error, stdout) => {
+      resolve({ code: error ? Number(error.code) : 0, lines: stdout.trimEnd().split('\n') })
+    })
+  })
+}
 
 describe('against the reference server', () => {
   let server: RunningServer
@@ -33,6 +45,15 @@ describe('against the reference server', () => {
     )
   })
 
+  it('when the command is run, then it prints a line per check, the summary last, and exits 0 when all passed', async () => {
+    const bound80 = server.listening.some((listener) => listener.port === 80)
+    const { code, lines } = await runCli(['--host', reference, '--user', 'waiter', '--pass', 'waiter1'])
+    expect(code).toBe(bound80 ? 0 : 1)
+    expect(lines[0]).toBe('PASS  port 8084: reachable')
+    expect(lines.at(-1)).toMatch(bound80 ? /: OK, \d+ passed, 0 failed, 3 skipped$/ : /: FAILED, /)
+    expect(lines.at(-1)?.startsWith(`check-server ${reference}: `)).toBe(true)
+  })
+
   it('when a housekeeper runs it read-only, then the other areas are skipped, not failed, and nothing is written', async () => {
     const results = await checkServer({
       ...options,
@@ -52,10 +73,11 @@ describe('against the reference server', () => {
 
 describe('against a server that answers wrongly', () => {
   // Each command answers in one way the app cannot use; port 80 is not served at all.
-  const answers: Record<string, (req: IncomingMessage, res: ServerResponse) => void> = {
-    req_login: (req, res) => {
+  const answers: Record<string, (req: IncomingMessage, res: ServerResponse, body: string) => void> = {
+    req_login: (req, res, body) => {
       if (req.socket.localPort === 8084) return text(res, 'ok')
-      if (req.socket.localPort === 8080) return json(res, { success: true })
+      // Refused with the password echoed back, which the printed report must not show.
+      if (req.socket.localPort === 8080) return json(res, { success: true, userpass: JSON.parse(body).userpass })
       json(res, { success: 'Ok', btnPOS: 1, btNewHousekeeping: '1', webview: true })
     },
     req_outlet: (_req, res) => json(res, [{ pscd: 'RST', psdesc: 'Restaurant' }]),
@@ -81,7 +103,7 @@ describe('against a server that answers wrongly', () => {
         req.on('end', () => {
           const command = String((JSON.parse(body) as { command?: unknown }).command)
           const answer = answers[command]
-          if (answer) answer(req, res)
+          if (answer) answer(req, res, body)
           else json(res, { success: false, message: `unknown ${command}` })
         })
       })
@@ -107,6 +129,14 @@ describe('against a server that answers wrongly', () => {
   ])('when it answers %s wrongly, then that check fails and says how', (name, detail) => {
     const result = results.find((entry) => entry.name === name)
     expect(result).toMatchObject({ outcome: 'fail', detail: expect.stringMatching(detail) })
+  })
+
+  it('when the command is run, then it exits 1, says FAILED last and never prints the password', async () => {
+    const { code, lines } = await runCli(['--host', wrong, '--user', 'manager', '--pass', 'manager1'])
+    expect(code).toBe(1)
+    expect(lines.at(-1)?.startsWith(`check-server ${wrong}: FAILED, `)).toBe(true)
+    expect(lines.find((line) => line.includes(':8080/service/'))).toContain('"userpass":"***"')
+    expect(lines.join('\n')).not.toContain('manager1')
   })
 
   it('when answers are wrong, then the rest still runs, what fits passes, and the summary says FAILED', () => {
