@@ -125,6 +125,7 @@ for (const size of SIZES) {
         .click()
       await expect(modal(page)).toHaveCount(1)
       await axeOn.check('menu picture')
+      await expectFingerSized(modal(page).getByRole('button', { name: 'OK' }))
       await modal(page).getByRole('button', { name: 'OK' }).click()
       await expect(modal(page)).toHaveCount(0)
       await openDropdown(page)
