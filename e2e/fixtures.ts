@@ -199,16 +199,18 @@ export async function mostPopupsAtOnce(page: Page): Promise<number> {
   return page.evaluate(() => (window as { __popups?: { most: number } }).__popups?.most ?? 0)
 }
 
-/**
- * The page's main thread answers within a second, and ran no task of over a second since
- * `recordLongTasks`: a liveness check (a page that spins never answers), not a measure of speed.
- */
-export async function expectResponsive(page: Page): Promise<void> {
+/** Whether the page's main thread answers within a second: a liveness check, not a measure of speed. */
+export async function answersWithinASecond(page: Page): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const silence = new Promise<'no answer'>((resolve) => (timer = setTimeout(() => resolve('no answer'), 1000)))
-  const answer = page.evaluate(() => (window as { __longTasks?: number[] }).__longTasks ?? [])
-  const outcome = await Promise.race([answer, silence])
+  const silence = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), 1000)))
+  const answered = await Promise.race([page.evaluate(() => true), silence])
   clearTimeout(timer)
-  expect(outcome, 'the page answers within a second').not.toBe('no answer')
-  expect(Math.max(0, ...(outcome as number[])), 'the longest task in ms').toBeLessThan(1000)
+  return answered
+}
+
+/** The page answers within a second and ran no task of over a second since `recordLongTasks`. */
+export async function expectResponsive(page: Page): Promise<void> {
+  expect(await answersWithinASecond(page), 'the page answers within a second').toBe(true)
+  const durations = await page.evaluate(() => (window as { __longTasks?: number[] }).__longTasks ?? [])
+  expect(Math.max(0, ...durations), 'the longest task in ms').toBeLessThan(1000)
 }

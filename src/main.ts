@@ -13,7 +13,7 @@ import { prefetchLazyParts } from './shell/lazy-parts'
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
 import { HOME_ADDRESS, LOGIN_ADDRESS, SCREENS } from './shell/screens'
-import { dismissOverlaysOfScreenLeft, followOverlaysLeaving } from './shell/screen-overlays'
+import { dismissOverlaysOfScreenLeft, followOverlays } from './shell/screen-overlays'
 import { SHELL_NAVIGATOR } from './shell/use-shell'
 import { APP_CONTEXT } from './ui/use-app'
 import '@ionic/vue/css/core.css'
@@ -54,7 +54,7 @@ const app: AppContext = {
 }
 
 wireHardwareBackButton(back)
-followOverlaysLeaving()
+followOverlays(() => nav.state.current.address)
 followFragment(nav)
 // The empty address opens the login screen; any other opens what it names.
 nav.openAddress(addressOfFragment(window.location.hash) || LOGIN_ADDRESS)

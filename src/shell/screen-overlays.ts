@@ -29,20 +29,45 @@ const KINDS = ['Alert', 'Modal', 'Popover', 'ActionSheet', 'Loading', 'Picker', 
 const leaving = new Set<EventTarget>()
 let settled: (() => void)[] = []
 
+const elementOf = (event: Event) => (event.target instanceof HTMLElement ? event.target : undefined)
+
 function leaves(event: Event): void {
-  if (event.target) leaving.add(event.target)
+  const overlay = elementOf(event)
+  if (!overlay) return
+  leaving.add(overlay)
+  overlay.dataset.leaving = ''
 }
 
 function left(event: Event): void {
-  if (event.target) leaving.delete(event.target)
+  const overlay = elementOf(event)
+  if (overlay) {
+    leaving.delete(overlay)
+    delete overlay.dataset.leaving
+  }
   if (leaving.size > 0) return
   for (const resolve of settled) resolve()
   settled = []
 }
 
-/** Follows every overlay's closing animation, from its start to its end; once, as the app starts. */
-export function followOverlaysLeaving(doc: Document = document): void {
+/**
+ * Follows every overlay, once, as the app starts: each is marked with the address of the screen
+ * it was presented over (`data-screen`), while it opens with `data-presenting` and while it closes
+ * with `data-leaving`, so that the page itself shows which screen an overlay belongs to and
+ * whether it is still moving.
+ */
+export function followOverlays(addressOnShow: () => string, doc: Document = document): void {
   for (const kind of KINDS) {
+    doc.addEventListener(
+      `ion${kind}WillPresent`,
+      (event) => {
+        const overlay = elementOf(event)
+        if (!overlay) return
+        overlay.dataset.screen = addressOnShow()
+        overlay.dataset.presenting = ''
+      },
+      true,
+    )
+    doc.addEventListener(`ion${kind}DidPresent`, (event) => delete elementOf(event)?.dataset.presenting, true)
     doc.addEventListener(`ion${kind}WillDismiss`, leaves, true)
     doc.addEventListener(`ion${kind}DidDismiss`, left, true)
   }
