@@ -152,13 +152,13 @@ for (const size of SIZES) {
       const axeOn = axeChecker(page)
       await login(page, hotel, DEMO.housekeeper)
       await expectAddress(page, '/HK/roomstatus')
-      const rooms = page.locator('ion-button.app-button-grid__button')
+      const rooms = page.locator('.app-button-grid__button')
       await expect(rooms.first()).toBeVisible()
       await axeOn.check('room board')
       // A vacant and an occupied room: their choice lists hold every choice colour.
       for (const status of ['VCN', 'OCN']) {
         await rooms
-          .filter({ has: page.locator('ion-badge').getByText(status, { exact: true }) })
+          .filter({ has: page.locator('.room-status-label__badge').getByText(status, { exact: true }) })
           .first()
           .click()
         await expect(modal(page)).toHaveCount(1)

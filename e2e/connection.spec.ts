@@ -40,7 +40,7 @@ async function holdCommand(page: Page, hotel: Hotel, command: string) {
 
 const activityBar = (page: Page) => page.locator('ion-progress-bar')
 const banner = (page: Page) => page.getByRole('status')
-const rooms = (page: Page) => page.locator('ion-button.app-button-grid__button')
+const rooms = (page: Page) => page.locator('.app-button-grid__button')
 
 test('when the room board is held, then the activity bar and the skeleton show, and go when it answers', async ({
   page,

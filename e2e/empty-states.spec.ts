@@ -21,7 +21,7 @@ test('when the board search matches no room, then "No rooms match" shows, and th
   hotel,
 }) => {
   await login(page, hotel, DEMO.housekeeper)
-  const rooms = page.locator('ion-button.app-button-grid__button')
+  const rooms = page.locator('.app-button-grid__button')
   await expect(rooms.first()).toBeVisible()
   await page.getByPlaceholder('Search...').fill('no such room')
   await expect(page.getByText('No rooms match')).toBeVisible()

@@ -21,9 +21,9 @@ const PAINTED: ReadonlyArray<[code: string, background: string, text: string]> =
 // The ordinary button look: the app's primary colour.
 const ORDINARY = ['rgb(31, 78, 95)', 'rgb(255, 255, 255)']
 
-const rooms = (page: Page) => page.locator('ion-button.app-button-grid__button')
+const rooms = (page: Page) => page.locator('.app-button-grid__button')
 const roomsIn = (page: Page, status: string) =>
-  rooms(page).filter({ has: page.locator('ion-badge').getByText(status, { exact: true }) })
+  rooms(page).filter({ has: page.locator('.room-status-label__badge').getByText(status, { exact: true }) })
 const roomNumbered = (page: Page, roomno: string) =>
   rooms(page).filter({ has: page.locator('.room-status-label').getByText(new RegExp(`^${roomno} `)) })
 
@@ -77,7 +77,11 @@ test.describe('the room status board', () => {
     const all = await rooms(page).count()
     await page.getByPlaceholder('Search...').fill('xx')
     await expect(rooms(page)).toHaveCount(3)
-    expect((await rooms(page).locator('ion-badge').allTextContents()).sort()).toEqual(['XX', 'XXX', 'XXXX'])
+    expect((await rooms(page).locator('.room-status-label__badge').allTextContents()).sort()).toEqual([
+      'XX',
+      'XXX',
+      'XXXX',
+    ])
     await page.getByRole('button', { name: 'X', exact: true }).click()
     await expect(rooms(page)).toHaveCount(all)
     await expect(page.getByRole('button', { name: 'X', exact: true })).toHaveCount(0)
@@ -102,7 +106,7 @@ test.describe('the room status board', () => {
     await acknowledge(page, 'Success', `Status: ${roomno} Updated to VDN`)
     await expect(page.locator('ion-modal')).toBeHidden()
     const changed = roomNumbered(page, roomno)
-    await expect(changed.locator('ion-badge')).toHaveText('VDN')
+    await expect(changed.locator('.room-status-label__badge')).toHaveText('VDN')
     expect(await painted(changed)).toEqual(['rgb(255, 255, 0)', 'rgb(0, 0, 255)'])
   })
 
@@ -117,7 +121,7 @@ test.describe('the room status board', () => {
     await expect(page.getByRole('radio')).toHaveCount(0)
     await page.getByRole('button', { name: 'Reset Room VDI' }).click()
     await acknowledge(page, 'Reset Room', 'Save Successfull...')
-    await expect(roomNumbered(page, roomno).locator('ion-badge')).toHaveText('VCN')
+    await expect(roomNumbered(page, roomno).locator('.room-status-label__badge')).toHaveText('VCN')
   })
 
   test("when a room with a departure today is opened, then its tabs list the room's guests", async ({

@@ -268,7 +268,7 @@ test.describe('odd answers', () => {
       const before = watch.served
       await openByFragment(page, '/POS/table', '/POS/sum')
       await watch.answered(before)
-      await tapFirst(page.locator('ion-button.app-button-grid__button'))
+      await tapFirst(page.locator('.app-button-grid__button'))
 
       // The header form of a free table, its room dialog and a room from it.
       await openByFragment(page, '/POS/table', '/POS/sum')
@@ -342,7 +342,7 @@ test.describe('odd answers', () => {
       }
       await page.getByPlaceholder('Search...').fill('1')
       await page.getByRole('button', { name: 'X', exact: true }).click()
-      if (!(await tapFirst(page.locator('ion-button.app-button-grid__button')))) return
+      if (!(await tapFirst(page.locator('.app-button-grid__button')))) return
       const dialog = modal(page)
       await expect(dialog).toHaveCount(1)
       for (const tab of await dialog.locator('ion-segment-button').all()) await tab.click()

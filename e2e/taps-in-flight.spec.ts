@@ -38,8 +38,8 @@ async function boardRoomIn(page: Page, hotel: Hotel, status: string) {
   await login(page, hotel, DEMO.housekeeper)
   await expectAddress(page, '/HK/roomstatus')
   await page
-    .locator('ion-button.app-button-grid__button')
-    .filter({ has: page.locator('ion-badge').getByText(status, { exact: true }) })
+    .locator('.app-button-grid__button')
+    .filter({ has: page.locator('.room-status-label__badge').getByText(status, { exact: true }) })
     .first()
     .click()
   await expect(page.locator('ion-modal')).toBeVisible()

@@ -36,7 +36,10 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
   let changed = !query.changed
   let observer: MutationObserver | undefined
   if (!changed) {
-    const root = document.querySelector(query.row)?.parentElement ?? document.body
+    // The list's own container: a virtual list's, else the rows' parent (the searchbar's own
+    // changes must not count).
+    const first = document.querySelector(query.row)
+    const root = first?.closest('.app-virtual-rows') ?? first?.parentElement ?? document.body
     observer = new MutationObserver(() => (changed = true))
     observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true })
   }

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AppContext, ScreenParams } from '../core/app-context'
 import { isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
@@ -36,7 +36,7 @@ export function createMenuCtrl(
   const foodChategoryCtg2 = ref<AnswerRecord[]>([])
   /** The tab shown selected, by position: sub-category codes need not be unique. */
   const selectedTab = ref(0)
-  const menus = ref<unknown>(undefined)
+  const menus = shallowRef<unknown>(undefined)
   const items = computed(() => (isRecord(menus.value) ? recordsOf(menus.value.items) : []) as MenuItem[])
   /** Quantities by item code: they outlive a sub-category switch, notes do not. */
   const orderQty = reactive<Record<string, Quantity>>({})

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { recordsOf } from '../core/answer-rules'
 import { send } from '../core/commands'
@@ -13,7 +13,8 @@ import { hasTransaction } from './table-state'
  */
 export function createTableCtrl(app: AppContext, pos: Pick<PosCtrl, 'refreshHeader' | 'refreshDetail'>) {
   const { session } = app
-  const tables = ref<AnswerRecord[]>([])
+  // Only shown, and replaced whole by each answer: no deep reactivity over every table.
+  const tables = shallowRef<AnswerRecord[]>([])
 
   function loadTable(): void {
     send(

@@ -1,16 +1,20 @@
 // The rules behind every searchable list: what a search matches and how lists are sorted.
 
-function fieldTexts(value: unknown): string[] {
-  if (value === null || value === undefined) return []
-  if (typeof value === 'object') return Object.values(value as Record<string, unknown>).flatMap(fieldTexts)
-  return [String(value)]
+/** Whether the lower-case `needle` occurs in the value or, for a record or list, in any member. */
+function occursIn(value: unknown, needle: string): boolean {
+  if (value === null || value === undefined) return false
+  if (typeof value === 'object') {
+    return Object.values(value as Record<string, unknown>).some((member) => occursIn(member, needle))
+  }
+  return String(value).toLowerCase().includes(needle)
 }
 
 /** A record is listed when the text occurs, ignoring case, in any of its fields, shown or not. */
 export function matchesSearch(record: unknown, search: string): boolean {
   const needle = search.toLowerCase()
   if (needle === '') return true
-  return fieldTexts(record).some((text) => text.toLowerCase().includes(needle))
+  // Stops at the first field that holds it: a long list is searched on every key.
+  return occursIn(record, needle)
 }
 
 /** Ascending by one text field, A to Z, ignoring case; a new list, the input stays as it was. */

@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, markRaw, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
@@ -31,7 +31,8 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   function dsrInit(group?: string): void {
     send(app, 'req_dsr', { sel_status: group ?? 'stat' }, (answer) => {
       const members = isRecord(answer) ? answer : {}
-      session.data_dsr = recordsOf(members.data)
+      // Only shown, and replaced whole: a big hotel's list is not made deeply reactive.
+      session.data_dsr = markRaw(recordsOf(members.data))
       session.judul = titleOf(textOf(members.account))
     })
   }

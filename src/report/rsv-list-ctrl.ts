@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, markRaw, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
@@ -22,7 +22,8 @@ export function createRsvListCtrl(app: AppContext) {
     title.value = text
     send(app, 'req_rsv', { selected_rsv: value }, (answer) => {
       const members = isRecord(answer) ? answer : {}
-      session.datarsv = recordsOf(members.data)
+      // Only shown, and replaced whole: a big hotel's list is not made deeply reactive.
+      session.datarsv = markRaw(recordsOf(members.data))
       session.judul = textOf(members.rsv)
       session.modul = 'Reservation'
       app.nav.openScreen('Report.reservation')

@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test'
+import { DEMO, expect, expectAddress, login, test, type Hotel } from './fixtures'
+import { openReportList, reportMenu } from './report-steps'
+
+// A big hotel's lists are thousands of rows; only those on screen and a margin are drawn, yet a
+// user still scrolls to any row, and the search still finds it.
+
+const COUNT = 3000
+const padded = (n: number) => String(n).padStart(4, '0')
+
+/** Answers the command with its real answer, the list member replaced by `rows`. */
+async function answerLong(page: Page, hotel: Hotel, command: string, member: string, rows: unknown[]) {
+  await page.route(
+    (url) => url.hostname === hotel.host && url.port !== new URL(hotel.appUrl).port,
+    async (route) => {
+      if (!route.request().postData()?.includes(`"${command}"`)) return route.continue()
+      const response = await route.fetch()
+      const answer = (await response.json()) as Record<string, unknown>
+      await route.fulfill({ response, body: JSON.stringify({ ...answer, [member]: rows }) })
+    },
+  )
+}
+
+/** Scrolls the screen's content to its end, a screenful at a time, as a finger would. */
+async function scrollToEnd(page: Page) {
+  const content = page.locator('ion-content:visible').last()
+  await content.evaluate(async (element) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement()
+    for (let step = 0; step < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; step++) {
+      scroller.scrollTop += scroller.clientHeight
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+    }
+  })
+}
+
+test('when the board holds 3,000 rooms, then a screenful is drawn, the last room is reached by scrolling and found by search', async ({
+  page,
+  hotel,
+}) => {
+  const rooms = Array.from({ length: COUNT }, (_, i) => ({
+    roomno: `R${padded(i + 1)}`,
+    rsv: '',
+    status: i % 2 ? 'VCI' : 'OCI',
+    floor: 1,
+    roomtype: 'STD',
+  }))
+  await answerLong(page, hotel, 'req_roomstatus', 'room', rooms)
+  await login(page, hotel, DEMO.housekeeper)
+  const buttons = page.locator('.app-button-grid__button')
+  await expect(buttons.first()).toContainText('R0001')
+  expect(await buttons.count()).toBeLessThan(COUNT / 4)
+  await expect(buttons.filter({ hasText: `R${COUNT}` })).toHaveCount(0)
+
+  await scrollToEnd(page)
+  await expect(buttons.filter({ hasText: `R${COUNT}` })).toBeVisible()
+
+  await page.getByPlaceholder('Search...').fill('R0002')
+  await expect(buttons).toHaveText([/^R0002 /])
+})
+
+test('when a reservation list holds 3,000 stays, then they list by name and the last one is reached by scrolling', async ({
+  page,
+  hotel,
+}) => {
+  // In reverse, so the list's own order by name is what puts them right.
+  const stays = Array.from({ length: COUNT }, (_, i) => ({
+    Rsvno: String(900000 + i),
+    RoomNo: '101',
+    RsvNm: `Guest ${padded(COUNT - i)}`,
+  }))
+  await answerLong(page, hotel, 'req_rsv', 'data', stays)
+  await openReportList(page, hotel)
+  await reportMenu(page, 'Reservation')
+  await page.locator('#report-content ion-content').getByText('In House', { exact: true }).click()
+  await expectAddress(page, '/Report/reservation')
+  const rows = page.locator('.reservation-row__cells')
+  await expect(rows.first()).toContainText('Guest 0001')
+  expect(await rows.count()).toBeLessThan(COUNT / 4)
+
+  await scrollToEnd(page)
+  await expect(rows.filter({ hasText: `Guest ${COUNT}` })).toBeVisible()
+  await page.getByPlaceholder('Search...').fill('Guest 1500')
+  await expect(rows).toHaveText([`${900000 + COUNT - 1500}101Guest 1500`])
+})

@@ -1,0 +1,26 @@
+// The arithmetic of a drawn list apart from its drawing: which items share a row, and each
+// item's key.
+
+/** Items `from` up to (not including) `to` of each row, `columns` a row. */
+export function rowsOf(count: number, columns: number): Array<{ from: number; to: number }> {
+  const rows: Array<{ from: number; to: number }> = []
+  for (let from = 0; from < count; from += columns) rows.push({ from, to: Math.min(count, from + columns) })
+  return rows
+}
+
+/**
+ * Each item's key from its own identity, so a search that drops rows keeps the others drawn as
+ * they are; a key that repeats (a server may answer one room twice) gets its place appended.
+ */
+export function rowKeys<T>(
+  items: readonly T[],
+  keyOf: (item: T, index: number) => string | number,
+): Array<string | number> {
+  const seen = new Set<string | number>()
+  return items.map((item, index) => {
+    const own = keyOf(item, index)
+    const key = seen.has(own) ? `${String(own)}#${index}` : own
+    seen.add(key)
+    return key
+  })
+}
