@@ -129,16 +129,28 @@ async function overlayProblems(page: Page): Promise<string[]> {
   })
 }
 
-/** Lets what the step started come to rest: a popup on its way, an overlay opening or closing. */
+/**
+ * Lets what the step started come to rest: a popup on its way, an overlay opening or closing, a
+ * side menu sliding (it counts as open only once its animation has finished).
+ */
 async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
-      () =>
-        new Promise((resolve) =>
-          requestAnimationFrame(() =>
-            setTimeout(() => resolve(document.querySelector('[data-presenting], [data-leaving]') === null), 30),
-          ),
-        ),
+      async () => {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 30)))
+        if (document.querySelector('[data-presenting], [data-leaving]')) return false
+        for (const menu of document.querySelectorAll('ion-menu'))
+          if (menu.classList.contains('show-menu') !== (await menu.isOpen())) return false
+        // Ionic moves menus and overlays with finite web animations; spinners run for ever.
+        const roots: (Document | ShadowRoot)[] = [document]
+        for (const el of document.querySelectorAll('ion-menu, ion-modal, ion-popover, ion-alert'))
+          if (el.shadowRoot) roots.push(el.shadowRoot)
+        return !roots
+          .flatMap((root) => root.getAnimations())
+          .some(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          )
+      },
       undefined,
       { timeout: 3000 },
     )
@@ -160,7 +172,13 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   for (let step = 1; step <= STEPS; step += 1) {
     const began = Date.now()
     const address = await addressOf(page)
-    const controls = await reachableControls(page)
+    let controls = await reachableControls(page)
+    // Nothing reachable: something is still moving in (a side menu sliding); look again once.
+    if (!controls.some((control) => control.kind === 'tap')) {
+      await page.waitForTimeout(300)
+      await settle(page)
+      controls = await reachableControls(page)
+    }
     const typing = controls.filter((control) => control.kind === 'type')
     const taps = controls.filter((control) => control.kind === 'tap')
     const roll = random.next()
@@ -215,7 +233,7 @@ const seeds = replay ? [Number(replay)] : [...FIXED_SEEDS, Date.now() % 2_147_48
 
 test.describe('a random walk', () => {
   // A step whose control went away meanwhile (an answer rebuilt the screen) is given up quickly.
-  test.use({ actionTimeout: 1000 })
+  test.use({ actionTimeout: 500 })
   for (const [index, seed] of seeds.entries()) {
     const name = replay ? `seed ${seed}` : index < FIXED_SEEDS.length ? `fixed seed ${seed}` : 'a seed from the clock'
     test(`${name}: ${STEPS} steps leave the page whole`, async ({ page, hotel }) => {
