@@ -74,7 +74,7 @@ async function reachableControls(page: Page): Promise<Control[]> {
     const exitQuestion = top.tagName === 'ION-ALERT' && top.textContent?.includes('are you sure you want to exit?')
     const found: { id: string; kind: 'tap' | 'type'; way: boolean; label: string }[] = []
     const selectors =
-      'ion-button, ion-item, ion-menu-button, ion-segment-button, ion-radio, ion-checkbox, ion-toggle, button.alert-button, input, textarea'
+      'ion-button, ion-item, ion-menu-button, ion-segment-button, ion-radio, ion-checkbox, ion-toggle, button, input, textarea'
     let counter = 0
     for (const el of top.querySelectorAll<HTMLElement>(selectors)) {
       if (top.tagName === 'ION-APP' && el.closest('ion-menu, ion-modal, ion-popover, ion-alert')) continue
