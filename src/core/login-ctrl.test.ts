@@ -266,13 +266,32 @@ describe('the login form', () => {
     createLoginCtrl(fake.app)
     fake.answerConfirmWith(false)
     fake.app.back.press()
-    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(fake.notices).toEqual([{ kind: 'confirm', title: 'System warning', text: 'are you sure you want to exit?' }])
     expect(fake.exits()).toBe(0)
     fake.answerConfirmWith(true)
     fake.app.back.press()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(fake.exits()).toBe(1)
+  })
+
+  it('when back is pressed again while the exit question is still open, then it is asked once', async () => {
+    const fake = createFakeApp()
+    createLoginCtrl(fake.app)
+    let answer: (yes: boolean) => void = () => {}
+    fake.app.notify.confirm = (title, text) => {
+      fake.notices.push({ kind: 'confirm', title, text })
+      return new Promise((resolve) => (answer = resolve))
+    }
+    fake.app.back.press()
+    fake.app.back.press()
+    fake.app.back.press()
+    expect(fake.notices).toHaveLength(1)
+    answer(false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    // Once answered, the next press asks again.
+    fake.app.back.press()
+    expect(fake.notices).toHaveLength(2)
   })
 })
 

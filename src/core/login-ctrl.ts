@@ -20,10 +20,18 @@ const present = (text: string | undefined): text is string => text !== undefined
 /** After this long without an answer the login button says it is still trying (ms). */
 export const STILL_TRYING_MS = 4000
 
+/** Apps whose exit question is on show: presses meanwhile would only queue copies of it. */
+const askingToExit = new WeakSet<AppContext>()
+
 export function confirmExit(app: AppContext): void {
-  void app.notify.confirm('System warning', 'are you sure you want to exit?').then((yes) => {
-    if (yes) app.device.exitApp()
-  })
+  if (askingToExit.has(app)) return
+  askingToExit.add(app)
+  void app.notify
+    .confirm('System warning', 'are you sure you want to exit?')
+    .then((yes) => {
+      if (yes) app.device.exitApp()
+    })
+    .finally(() => askingToExit.delete(app))
 }
 
 /** The back handler of a login screen: ask before leaving the app. */
