@@ -36,4 +36,18 @@ describe('list search', () => {
     const rows = [{ d: 'Pool Bar' }, { d: 'lobby bar' }, { d: 'Roof' }]
     expect(searchList(rows, 'BAR', 'd')).toEqual([{ d: 'lobby bar' }, { d: 'Pool Bar' }])
   })
+
+  it('when names repeat, then they keep the order they came in, and searching a sorted list gives the same rows', () => {
+    const rows = [
+      { n: 'van Dijk', id: 1 },
+      { n: 'Adeyemi', id: 2 },
+      { n: 'Van Dijk', id: 3 },
+      { n: 'adeyemi', id: 4 },
+      { n: 'Berg', id: 5 },
+    ]
+    expect(sortAscending(rows, 'n').map((row) => row.id)).toEqual([2, 4, 5, 1, 3])
+    for (const search of ['', 'dijk', '4', 'e']) {
+      expect(searchList(sortAscending(rows, 'n'), search)).toEqual(searchList(rows, search, 'n'))
+    }
+  })
 })

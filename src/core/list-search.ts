@@ -19,17 +19,26 @@ export function matchesSearch(record: unknown, search: string): boolean {
 
 /** Ascending by one text field, A to Z, ignoring case; a new list, the input stays as it was. */
 export function sortAscending<T>(records: readonly T[], field: keyof T & string): T[] {
-  const key = (record: T) => {
+  // Each record's key once, not once per comparison: a guest list is thousands of rows.
+  const keys = records.map((record) => {
     const value = (record as Record<string, unknown>)[field]
     return typeof value === 'string' || typeof value === 'number' ? String(value).toLowerCase() : ''
-  }
-  return [...records].sort((a, b) => {
-    const ka = key(a)
-    const kb = key(b)
+  })
+  // The sort is stable, so records with equal keys keep their order.
+  const order = records.map((_, index) => index)
+  order.sort((a, b) => {
+    const ka = keys[a]!
+    const kb = keys[b]!
     return ka < kb ? -1 : ka > kb ? 1 : 0
   })
+  return order.map((index) => records[index]!)
 }
 
+/**
+ * The records the search text matches, sorted A to Z by `sortBy` when given. Filtering a sorted
+ * list gives the same rows in the same order, so an owner that searches one list per keystroke
+ * may sort it once (`sortAscending`) and search that without `sortBy`.
+ */
 export function searchList<T>(records: readonly T[], search: string, sortBy?: keyof T & string): T[] {
   const shown = records.filter((record) => matchesSearch(record, search))
   return sortBy ? sortAscending(shown, sortBy) : shown

@@ -3,7 +3,7 @@ import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
-import { searchList } from '../core/list-search'
+import { searchList, sortAscending } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyAccountFigures } from './dsr-account'
 
@@ -26,7 +26,8 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   const search = shallowRef('')
   const accountOpen = shallowRef(false)
   // The rows of the last answer of the run, until the next one replaces them.
-  const shown = computed(() => searchList(session.data_dsr ?? [], search.value, 'AccountDesc'))
+  const byName = computed(() => sortAscending(session.data_dsr ?? [], 'AccountDesc'))
+  const shown = computed(() => searchList(byName.value, search.value))
 
   function dsrInit(group?: string): void {
     send(app, 'req_dsr', { sel_status: group ?? 'stat' }, (answer) => {

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
-import { searchList } from '../core/list-search'
+import { searchList, sortAscending } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyReservation } from './reservation-fields'
 
@@ -10,7 +10,9 @@ export function createRsvCtrl(app: AppContext) {
   const { session } = app
   const search = shallowRef('')
   const detailOpen = shallowRef(false)
-  const shown = computed(() => searchList(session.datarsv ?? [], search.value, 'RsvNm'))
+  // Sorted once per answer; each keystroke only filters the sorted list.
+  const byName = computed(() => sortAscending(session.datarsv ?? [], 'RsvNm'))
+  const shown = computed(() => searchList(byName.value, search.value))
 
   function selectedDetail(row: AnswerRecord): void {
     copyReservation(session, row)

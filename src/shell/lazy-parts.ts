@@ -14,7 +14,10 @@ export function lazy(load: Load): Component {
   return defineAsyncComponent(load)
 }
 
-/** Fetches every lazy part, one at a time, each in an idle moment. */
+/** A moment after the page has loaded, in ms: the first screen draws before any prefetching. */
+const PREFETCH_AFTER_MS = 1000
+
+/** Fetches every lazy part, one at a time, each in an idle moment once the first screen is up. */
 export function prefetchLazyParts(): void {
   const queue = [...loads]
   const idle = (next: () => void) =>
@@ -27,5 +30,7 @@ export function prefetchLazyParts(): void {
       .catch(() => undefined)
       .finally(() => idle(step))
   }
-  idle(step)
+  const start = () => setTimeout(() => idle(step), PREFETCH_AFTER_MS)
+  if (document.readyState === 'complete') start()
+  else window.addEventListener('load', start, { once: true })
 }
