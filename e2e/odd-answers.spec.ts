@@ -384,7 +384,7 @@ test.describe('odd answers', () => {
       await page.locator('#report-content ion-content').getByText('In House', { exact: true }).click()
       await watch.answered(before)
       if ((await addressOf(page)) === '/Report/reservation') {
-        if (await tapFirst(page.locator('#report-content ion-content ion-item.reservation-row'))) {
+        if (await tapFirst(page.locator('#report-content ion-content .reservation-row'))) {
           await page.waitForTimeout(150)
           await closeModal(page)
         }

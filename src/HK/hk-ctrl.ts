@@ -4,7 +4,7 @@ import { BACK_PRIORITY } from '../core/back-priority'
 import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { createInFlight } from '../core/in-flight'
-import { searchList } from '../core/list-search'
+import { createSearchIndex } from '../core/list-search'
 import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
@@ -29,7 +29,9 @@ export function createHKCtrl(app: AppContext) {
   const inFlight = createInFlight()
   const rooms = shallowRef<AnswerRecord[]>([])
   const search = shallowRef('')
-  const shownRooms = computed(() => searchList(rooms.value, search.value))
+  // The board's answer is only shown: its texts are lowered once, not on every keystroke.
+  const roomIndex = computed(() => createSearchIndex(rooms.value))
+  const shownRooms = computed(() => roomIndex.value(search.value))
   const dialog = reactive<StatusDialog>({
     open: false,
     roomno: undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { matchesSearch, searchList, sortAscending } from './list-search'
+import { createSearchIndex, matchesSearch, searchList, sortAscending } from './list-search'
 
 const outlet = { pscd: 'RST', psdesc: 'Garden Restaurant', tables: 24, note: null }
 
@@ -48,6 +48,18 @@ describe('list search', () => {
     expect(sortAscending(rows, 'n').map((row) => row.id)).toEqual([2, 4, 5, 1, 3])
     for (const search of ['', 'dijk', '4', 'e']) {
       expect(searchList(sortAscending(rows, 'n'), search)).toEqual(searchList(rows, search, 'n'))
+    }
+  })
+
+  it('when an index is searched, then it lists exactly what the search rule lists', () => {
+    const rows = [
+      { roomno: 101, rsv: 'ARR', status: 'VCI' },
+      { roomno: 'PH1', rsv: null, status: 'OCI', guest: { name: 'Van Dijk' } },
+      { roomno: 202, rsv: undefined, status: 'xx', list: [1, 'Arr'] },
+    ]
+    const search = createSearchIndex(rows)
+    for (const text of ['', '1', 'ARR', 'arr', 'dijk', 'null', 'undefined', 'X', '20', 'nothing']) {
+      expect(search(text), text).toEqual(searchList(rows, text))
     }
   })
 })

@@ -17,6 +17,27 @@ export function matchesSearch(record: unknown, search: string): boolean {
   return occursIn(record, needle)
 }
 
+function loweredTexts(value: unknown, into: string[]): string[] {
+  if (value === null || value === undefined) return into
+  if (typeof value === 'object') {
+    for (const member of Object.values(value as Record<string, unknown>)) loweredTexts(member, into)
+  } else into.push(String(value).toLowerCase())
+  return into
+}
+
+/**
+ * The search of `searchList`, without sorting, over records that stay as they are (an answer
+ * that is only shown): each record's texts are lowered once, not again on every keystroke.
+ */
+export function createSearchIndex<T>(records: readonly T[]): (search: string) => T[] {
+  const texts = records.map((record) => loweredTexts(record, []))
+  return (search) => {
+    const needle = search.toLowerCase()
+    if (needle === '') return [...records]
+    return records.filter((_, index) => texts[index]!.some((text) => text.includes(needle)))
+  }
+}
+
 /** Ascending by one text field, A to Z, ignoring case; a new list, the input stays as it was. */
 export function sortAscending<T>(records: readonly T[], field: keyof T & string): T[] {
   // Each record's key once, not once per comparison: a guest list is thousands of rows.

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
-import { searchList, sortAscending } from '../core/list-search'
+import { createSearchIndex, sortAscending } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyReservation } from './reservation-fields'
 
@@ -12,7 +12,8 @@ export function createRsvCtrl(app: AppContext) {
   const detailOpen = shallowRef(false)
   // Sorted once per answer; each keystroke only filters the sorted list.
   const byName = computed(() => sortAscending(session.datarsv ?? [], 'RsvNm'))
-  const shown = computed(() => searchList(byName.value, search.value))
+  const index = computed(() => createSearchIndex(byName.value))
+  const shown = computed(() => index.value(search.value))
 
   function selectedDetail(row: AnswerRecord): void {
     copyReservation(session, row)
