@@ -115,7 +115,13 @@ describe('command ports', () => {
   ] as const)(
     'when %s is accepted, then a big answer comes in it and decodes to the same JSON',
     async (coding, decode) => {
-      const board = JSON.stringify({ command: 'req_roomstatus', userid: 'manager', auth: 'Vt7q2K', db: 'vantora' })
+      const board = JSON.stringify({
+        command: 'req_rsv',
+        selected_rsv: 'gih',
+        userid: 'manager',
+        auth: 'Vt7q2K',
+        db: 'vantora',
+      })
       const answer = (acceptEncoding: string) =>
         new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
           const req = request(
@@ -129,7 +135,8 @@ describe('command ports', () => {
           req.on('error', reject).end(board)
         })
       const plain = await answer('identity')
-      expect(JSON.parse(plain.body.toString())).toMatchObject({ success: 'true', room: expect.any(Array) })
+      expect(JSON.parse(plain.body.toString())).toMatchObject({ data: expect.any(Array), rsv: 'In House' })
+      expect(plain.body.length).toBeGreaterThan(8 * 1024)
       // Twice: the second is the kept form of the same answer.
       for (const res of [await answer(coding), await answer(coding)]) {
         expect(res.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding)

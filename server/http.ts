@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Answer } from './answers'
-import { chooseEncoding, codedForms, minCompressedSize, type Encoding } from './compression'
+import { chooseEncoding, codedForms, type Encoding } from './compression'
 import type { Arrival, Dispatcher } from './dispatch'
 import type { OriginCheck } from './origins'
 
@@ -93,6 +93,13 @@ interface Encoded {
   coded: (coding: Encoding) => Promise<Buffer>
 }
 
+/**
+ * Command answers below this many bytes go as they are: on a hotel's LAN a few kilobytes cost
+ * less to send than to compress anew on every request (a menu, a bill); a board or a guest list
+ * is hundreds of kilobytes, and kept answers are compressed once.
+ */
+const answerCompressedSize = 8 * 1024
+
 // An answer the store hands out again while unchanged (Store.memo) is written and compressed
 // once: a big hotel's board or guest list is hundreds of kilobytes of JSON.
 const encodings = new WeakMap<Answer, Encoded>()
@@ -115,7 +122,7 @@ function encodedOf(answer: Answer): Encoded {
 async function send(req: IncomingMessage, res: ServerResponse, answer: Answer): Promise<void> {
   const encoded = encodedOf(answer)
   const coding =
-    encoded.identity.length >= minCompressedSize ? chooseEncoding(req.headers['accept-encoding']) : undefined
+    encoded.identity.length >= answerCompressedSize ? chooseEncoding(req.headers['accept-encoding']) : undefined
   const body = coding ? await encoded.coded(coding) : encoded.identity
   res.writeHead(200, {
     'Content-Type': encoded.type,
