@@ -19,7 +19,11 @@ function menu(body: Body, { store }: UserContext) {
   const groups = listMenuGroups(store, outlet.value.pscd, ctg1 as MenuCategory)
   const codes = ctg2 === ctg1 ? groups.map((group) => group.psctg2cd) : [ctg2]
   if (!groups.some((group) => group.psctg2cd === ctg2) && ctg2 !== ctg1) return refuse('unknown sub-category')
-  return json({ ctg2: groups, items: listMenuItems(store, outlet.value.pscd, codes) })
+  // Checked codes only in the key: a menu is asked for again at every tab and every table.
+  const { pscd } = outlet.value
+  return store.memo(`menu ${pscd} ${ctg1} ${ctg2}`, () =>
+    json({ ctg2: groups, items: listMenuItems(store, pscd, codes) }),
+  )
 }
 
 const menuCommand = (name: string, path: PosPath) => posCommand(name, path, menu)
