@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { matchAddress } from '../src/shell/address'
 import { DEMO, addressOf, answersWithinASecond, expect, fillLoginForm, pressBack, test, type Hotel } from './fixtures'
+import { seededRandom } from '../server/store/seed/demo-random'
 
 // A seeded random walk from the login: taps on whatever can be tapped, back presses, dropdown
 // and side-menu entries, typing in fields. After every step the page must have thrown nothing,
@@ -35,19 +36,6 @@ const KNOWN_SCREENS = [
 const NETWORK_NOISE = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/
 
 const TYPED = ['1', '2', '12', '0', 'abc', '', 'soup', '10 ', 'x'.repeat(30)]
-
-/** mulberry32: small, fast and the same on every machine. */
-function randomFrom(seed: number) {
-  let state = seed >>> 0
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return { next, pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]! }
-}
 
 interface Control {
   id: string
@@ -158,7 +146,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
-  const random = randomFrom(seed)
+  const random = seededRandom(seed)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`))
   page.on('console', (message) => {
