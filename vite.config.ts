@@ -1,32 +1,14 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { deferredElements } from './scripts/deferred-elements.ts'
+import { loginWithoutIonic } from './scripts/login-without-ionic.ts'
 
 // Relative asset paths so the built app works from the root of any http origin.
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    // Ionic elements that only the shells after the login show: defined when the first of those
-    // shells loads (ShellFrame.vue), not with the login. The build fails if the login uses one.
-    deferredElements([
-      'ion-buttons',
-      'ion-card',
-      'ion-card-content',
-      'ion-footer',
-      'ion-label',
-      'ion-menu',
-      'ion-menu-button',
-      'ion-modal',
-      'ion-popover',
-      'ion-radio',
-      'ion-radio-group',
-      'ion-searchbar',
-      'ion-segment',
-      'ion-segment-button',
-      'ion-skeleton-text',
-      'ion-toggle',
-    ]),
+    // The login loads without Ionic: the build fails if something it loads brings Ionic in.
+    loginWithoutIonic(),
   ],
   build: {
     outDir: 'dist',

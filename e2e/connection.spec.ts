@@ -38,7 +38,7 @@ async function holdCommand(page: Page, hotel: Hotel, command: string) {
   }
 }
 
-const activityBar = (page: Page) => page.locator('ion-progress-bar')
+const activityBar = (page: Page) => page.getByRole('progressbar', { name: 'Working' })
 const banner = (page: Page) => page.getByRole('status')
 const rooms = (page: Page) => page.locator('.app-button-grid__button')
 

@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue'
 import { createApp } from 'vue'
 import { createActivity, observedTransport } from './core/activity'
 import type { AppContext } from './core/app-context'
@@ -10,6 +9,7 @@ import { createBackButton } from './shell/back-button'
 import { device, nativeTransport, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
 import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
 import { prefetchLazyParts } from './shell/lazy-parts'
+import { startIonic } from './shell/ionic'
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
 import { HOME_ADDRESS, LOGIN_ADDRESS, SCREENS } from './shell/screens'
@@ -60,12 +60,9 @@ followFragment(nav)
 nav.openAddress(addressOfFragment(window.location.hash) || LOGIN_ADDRESS)
 showInFragment(nav.state.current.address)
 
-createApp(AppRoot)
-  // The document event `backbutton` drives the back button in the browser too.
-  .use(IonicVue, { hardwareBackButton: true })
-  .provide(APP_CONTEXT, app)
-  .provide(SHELL_NAVIGATOR, nav)
-  .mount('#app')
+const vueApp = createApp(AppRoot).provide(APP_CONTEXT, app).provide(SHELL_NAVIGATOR, nav)
+vueApp.mount('#app')
+startIonic(vueApp)
 // Then every other screen's code, while idle, so that opening one never waits on the network.
 prefetchLazyParts()
 

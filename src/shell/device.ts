@@ -47,11 +47,23 @@ interface BackButtonEventDetail {
 
 /**
  * The document event `backbutton` drives every press, on the device as in the browser: Ionic turns
- * it into `ionBackButton`, where dialogs and the side menu take it first.
+ * it into `ionBackButton`, where dialogs and the side menu take it first. Until Ionic's app element
+ * is first up (the login is drawn before Ionic loads) nothing turns it, and the press goes to the
+ * app's registry at once.
  */
 export function wireHardwareBackButton(back: BackButton): void {
+  let turnedByIonic = false
   document.addEventListener('ionBackButton', (event) => {
+    turnedByIonic = true
     ;(event as CustomEvent<BackButtonEventDetail>).detail.register(APP_BACK_PRIORITY, () => back.press())
+  })
+  // Registered before Ionic's own listener, so it runs first: Ionic's turn comes in the same
+  // dispatch, and is known by the next task.
+  document.addEventListener('backbutton', () => {
+    turnedByIonic = false
+    setTimeout(() => {
+      if (!turnedByIonic) back.press()
+    }, 0)
   })
   if (!Capacitor.isNativePlatform()) return
   // Listening turns off the native default. The native bridge may fire the document event itself;

@@ -1,8 +1,7 @@
-import { alertController } from '@ionic/vue'
+import type { AlertOptions } from '@ionic/vue'
 import type { Notifier, PromptButton, PromptField } from '../core/app-context'
+import { ionic } from './ionic'
 import { whenNoOverlayLeaving } from './screen-overlays'
-
-type AlertOptions = Parameters<typeof alertController.create>[0]
 
 /**
  * The notices, confirmations and prompts, one at a time: each waits until the one before it is
@@ -15,6 +14,7 @@ export function createIonicNotifier(): Notifier {
 
   function inTurn(options: AlertOptions): Promise<string | undefined> {
     const turn = previous.then(whenNoOverlayLeaving).then(async () => {
+      const { alertController } = await ionic()
       const alert = await alertController.create(options)
       await alert.present()
       const { role } = await alert.onDidDismiss()

@@ -17,13 +17,16 @@ export function lazy(load: Load): Component {
 /** A moment after the page has loaded, in ms: the first screen draws before any prefetching. */
 const PREFETCH_AFTER_MS = 1000
 
-/** Fetches every lazy part, one at a time, each in an idle moment once the first screen is up. */
+/**
+ * Fetches every lazy part, one at a time, each in an idle moment once the first screen is up;
+ * the parts that a fetched part names come after it.
+ */
 export function prefetchLazyParts(): void {
-  const queue = [...loads]
-  const idle = (next: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(next, { timeout: 2000 }) : setTimeout(next, 50)
+  let fetched = 0
+  const idle = (then: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50)
   const step = () => {
-    const load = queue.shift()
+    const load = loads[fetched++]
     if (!load) return
     // A failed fetch (the web server gone for a moment) is tried again when the part is opened.
     void load()

@@ -1,5 +1,3 @@
-import { menuController } from '@ionic/vue'
-
 // Every kind of Ionic overlay the app presents, inline or from a controller.
 const OVERLAYS = 'ion-popover, ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-picker, ion-toast'
 
@@ -8,6 +6,10 @@ export const SCREEN_GONE = 'screen-gone'
 
 interface Dismissable extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>
+}
+
+interface Menu extends HTMLElement {
+  close(animated?: boolean): Promise<boolean>
 }
 
 /**
@@ -22,7 +24,8 @@ export function dismissOverlaysOfScreenLeft(root: ParentNode = document): void {
     if (overlay.classList.contains('overlay-hidden') || typeof overlay.dismiss !== 'function') continue
     void overlay.dismiss(undefined, SCREEN_GONE)
   }
-  void menuController.close()
+  // The side menu's own element, not Ionic's menu controller: the login runs before Ionic loads.
+  for (const menu of root.querySelectorAll<Menu>('ion-menu')) if (typeof menu.close === 'function') void menu.close()
 }
 
 const KINDS = ['Alert', 'Modal', 'Popover', 'ActionSheet', 'Loading', 'Picker', 'Toast']

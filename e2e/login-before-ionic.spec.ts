@@ -1,0 +1,58 @@
+import type { Page, Route } from '@playwright/test'
+import { DEMO, alertBox, expect, expectAddress, fillLoginForm, test } from './fixtures'
+
+// The login is drawn and used before the rest of the app's code (Ionic's above all) has arrived:
+// on a slow phone or network that code may still be on its way when the user taps Login.
+
+/** Holds every script of the app but the page's own first one, until `release`. */
+async function holdLaterScripts(page: Page, appUrl: string) {
+  const held: Route[] = []
+  let holding = true
+  await page.route(`${appUrl}assets/*.js`, async (route) => {
+    const first = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')?.src)
+    if (!holding || route.request().url() === first) return route.continue()
+    held.push(route)
+  })
+  return {
+    count: () => held.length,
+    async release() {
+      holding = false
+      for (const route of held.splice(0)) await route.continue()
+    },
+  }
+}
+
+test.describe('the login before the rest of the app has loaded', () => {
+  test('when the later code is held, then the login takes a login and the front screen follows once it arrives', async ({
+    page,
+    hotel,
+  }) => {
+    const scripts = await holdLaterScripts(page, hotel.appUrl)
+    await page.goto(hotel.appUrl)
+    await fillLoginForm(page, hotel, DEMO.manager)
+    // Drawn from the first script alone: not one Ionic element is defined yet.
+    expect(
+      await page.evaluate(() => ['ion-app', 'ion-input', 'ion-button'].filter((tag) => customElements.get(tag))),
+    ).toEqual([])
+    await page.getByRole('button', { name: 'Login' }).click()
+    await expectAddress(page, '/MAIN/front')
+    expect(scripts.count()).toBeGreaterThan(0)
+    await scripts.release()
+    await expect(page.locator('ion-menu-button')).toBeVisible()
+  })
+
+  test('when the later code is held, then a refused login shows its notice once it arrives', async ({
+    page,
+    hotel,
+  }) => {
+    const scripts = await holdLaterScripts(page, hotel.appUrl)
+    await page.goto(hotel.appUrl)
+    await fillLoginForm(page, hotel, { userid: 'manager', password: 'nope' })
+    await page.getByRole('button', { name: 'Login' }).click()
+    await expect.poll(() => hotel.log.some((line) => line.includes('req_login'))).toBe(true)
+    await scripts.release()
+    await expect(alertBox(page)).toContainText('Username or Password Not Match!')
+    await alertBox(page).getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByRole('textbox', { name: 'User ID' })).toHaveValue('manager')
+  })
+})
