@@ -24,3 +24,13 @@ export function rowKeys<T>(
     return key
   })
 }
+
+/** Whether two sets of drawn rows are the same rows at the same places, so nothing needs drawing again. */
+export function sameDrawnRows(
+  a: ReadonlyArray<{ index: number; key: unknown; start: number }>,
+  b: ReadonlyArray<{ index: number; key: unknown; start: number }>,
+): boolean {
+  if (a === b) return true
+  if (a.length !== b.length) return false
+  return a.every((item, at) => item.index === b[at]!.index && item.key === b[at]!.key && item.start === b[at]!.start)
+}
