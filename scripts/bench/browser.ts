@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumPath } from '../../e2e/chromium-path'
 import { createWebServer } from '../../server/web'
 import { loopbackAddress, startChild, stopChild } from './children'
-import { installProbes, scrollFrames, whenShown } from './in-page'
+import { armedShown, installProbes, scrollFrames, whenShown } from './in-page'
 import { median, ms, percentile, ratio, row, verdict } from './stats'
 
 const CPU_SLOWDOWN = 4
@@ -112,9 +112,9 @@ const now = (page: Page) => page.evaluate(() => performance.now())
 /** From `act` (started at the page time it returns) until rows are on screen and the thread is quiet. */
 async function timeShown(page: Page, rowSelector: string, act: () => Promise<void>): Promise<number> {
   const since = await now(page)
-  const shown = page.evaluate(whenShown, { row: rowSelector, since, timeoutMs: 60_000 })
+  await page.evaluate(whenShown, { row: rowSelector, since, timeoutMs: 60_000, arm: true })
   await act()
-  return (await shown).settled
+  return (await page.evaluate(armedShown)).settled
 }
 
 interface ListFigures {
@@ -178,9 +178,9 @@ async function runJourney(browser: Browser, hotel: Hotel, journey: ListJourney):
     await page.locator(journey.search).first().focus()
     for (const key of journey.keys) {
       const since = await now(page)
-      const shown = page.evaluate(whenShown, { row: journey.row, since, changed: true, timeoutMs: 30_000 })
+      await page.evaluate(whenShown, { row: journey.row, since, changed: true, timeoutMs: 30_000, arm: true })
       await page.keyboard.press(key)
-      const { settled } = await shown
+      const { settled } = await page.evaluate(armedShown)
       const pressed = await page.evaluate(() =>
         (window as unknown as { __bench: { lastKey(): number } }).__bench.lastKey(),
       )

@@ -23,6 +23,17 @@ export interface ShownQuery {
   /** Wait for a change among the rows after `since`, as after a keystroke. */
   changed?: boolean
   timeoutMs: number
+  /**
+   * Start watching and return at once, the answer kept for `armedShown`: the watch must be in
+   * place before the act that changes the list. Sent beside the act, it could start after a list
+   * that answers within the act's own task had changed already, and wait for a change to come.
+   */
+  arm?: boolean
+}
+
+/** The answer of the `whenShown` last armed. */
+export function armedShown(): Promise<{ shown: number; settled: number }> {
+  return (window as unknown as { __bench: { armed: Promise<{ shown: number; settled: number }> } }).__bench.armed
 }
 
 /**
@@ -31,8 +42,12 @@ export interface ShownQuery {
  * with the end of the last long task before that frame's quiet, so a frame that shows the rows
  * while the thread is still busy does not count as shown.
  */
-export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: number }> {
-  const bench = (window as unknown as { __bench: { longTasks: Array<{ start: number; end: number }> } }).__bench
+export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: number } | null> {
+  const bench = (
+    window as unknown as {
+      __bench: { longTasks: Array<{ start: number; end: number }>; armed?: Promise<{ shown: number; settled: number }> }
+    }
+  ).__bench
   let changed = !query.changed
   let observer: MutationObserver | undefined
   if (!changed) {
@@ -47,7 +62,7 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
     const box = element.getBoundingClientRect()
     return box.bottom > 0 && box.top < innerHeight && box.width > 0
   }
-  return new Promise((resolve) => {
+  const answer = new Promise<{ shown: number; settled: number }>((resolve) => {
     const started = performance.now()
     const check = () => {
       const rows = [...document.querySelectorAll(query.row)].filter(onScreen)
@@ -76,6 +91,9 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
     }
     requestAnimationFrame(check)
   })
+  if (!query.arm) return answer
+  bench.armed = answer
+  return Promise.resolve(null)
 }
 
 /** Scrolls the first scrollable ancestor of `row` by `step` px a frame for `ms`; the frame gaps. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { statusChoices, statusColours } from './room-status'
+import { statusChoices, statusClass, statusColours } from './room-status'
 
 describe('status colours', () => {
   it.each([
@@ -30,6 +30,7 @@ describe('status colours', () => {
     'when the status is %j, then the button keeps its ordinary look',
     (status) => {
       expect(statusColours(status)).toBeUndefined()
+      expect(statusClass(status)).toBeUndefined()
     },
   )
 })

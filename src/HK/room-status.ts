@@ -62,10 +62,24 @@ export function statusColours(status: unknown): ButtonColours | undefined {
   return own(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : undefined
 }
 
-/** A room button's colours as inline values of the button, or nothing for the ordinary look. */
-export function statusButtonStyle(status: unknown): Record<string, string> | undefined {
-  const colours = statusColours(status)
-  return colours && { '--background': colours.background, '--color': colours.text }
+/** The class that gives a room button its status colours, or nothing for the ordinary look. */
+export function statusClass(status: unknown): string | undefined {
+  return own(STATUS_COLOURS, status) ? `room-status--${status}` : undefined
+}
+
+/**
+ * The rules behind `statusClass`, one a status, and the shade behind the label where it has one.
+ * Classes, not inline values: a board draws thousands of buttons, and buttons alike in class
+ * share one computed style, while each one with inline values has its own worked out.
+ */
+export function statusRules(): string {
+  return Object.entries(STATUS_COLOURS)
+    .map(
+      ([code, { background, text, chip }]) =>
+        `.room-status--${code}{--background:${background};--color:${text}}` +
+        (chip ? `.room-status--${code} .room-status-label{background:${chip}}` : ''),
+    )
+    .join('\n')
 }
 
 /** One entry of the status dialog's choice list. */
