@@ -57,9 +57,13 @@ describe('list search', () => {
       { roomno: 'PH1', rsv: null, status: 'OCI', guest: { name: 'Van Dijk' } },
       { roomno: 202, rsv: undefined, status: 'xx', list: [1, 'Arr'] },
     ]
-    const search = createSearchIndex(rows)
-    for (const text of ['', '1', 'ARR', 'arr', 'dijk', 'null', 'undefined', 'X', '20', 'nothing']) {
-      expect(search(text), text).toEqual(searchList(rows, text))
+    // Prepared ahead of the first search not at all, in part, and whole: the rows are the rule's.
+    for (const ahead of [0, 1, 2, rows.length + 1]) {
+      const search = createSearchIndex(rows)
+      expect(search.prepare(ahead), `prepared ${ahead}`).toBe(ahead < rows.length)
+      for (const text of ['', '1', 'ARR', 'arr', 'dijk', 'null', 'undefined', 'X', '20', 'nothing']) {
+        expect(search(text), `${text}, prepared ${ahead}`).toEqual(searchList(rows, text))
+      }
     }
   })
 })

@@ -25,17 +25,50 @@ function loweredTexts(value: unknown, into: string[]): string[] {
   return into
 }
 
+/** The search of `searchList` over records that stay as they are, and its preparation ahead of use. */
+export interface SearchIndex<T> {
+  (search: string): T[]
+  /**
+   * Lowers the texts of up to `count` more records ahead of the first search, so that the list
+   * can be shown before all of them are; whether any remain.
+   */
+  prepare(count: number): boolean
+}
+
 /**
  * The search of `searchList`, without sorting, over records that stay as they are (an answer
- * that is only shown): each record's texts are lowered once, not again on every keystroke.
+ * that is only shown): each record's texts are lowered once, not again on every keystroke; at
+ * the first search, or ahead of it by `prepare`, not before the list is first shown.
  */
-export function createSearchIndex<T>(records: readonly T[]): (search: string) => T[] {
-  const texts = records.map((record) => loweredTexts(record, []))
-  return (search) => {
-    const needle = search.toLowerCase()
+export function createSearchIndex<T>(records: readonly T[]): SearchIndex<T> {
+  const texts: Array<string[] | undefined> = new Array(records.length)
+  let prepared = 0
+  const textsOf = (index: number) => (texts[index] ??= loweredTexts(records[index], []))
+  const search = (text: string) => {
+    const needle = text.toLowerCase()
     if (needle === '') return [...records]
-    return records.filter((_, index) => texts[index]!.some((text) => text.includes(needle)))
+    return records.filter((_, index) => textsOf(index).some((lowered) => lowered.includes(needle)))
   }
+  return Object.assign(search, {
+    prepare(count: number) {
+      const end = Math.min(records.length, prepared + count)
+      for (; prepared < end; prepared++) textsOf(prepared)
+      return prepared < records.length
+    },
+  })
+}
+
+/**
+ * Prepares `index` in the gaps between the browser's other work, a share at a time, until it is
+ * done or `current` says it is no longer the one shown.
+ */
+export function prepareWhenIdle(index: SearchIndex<unknown>, current: () => boolean, share = 500): void {
+  const later = (step: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(step, { timeout: 1000 }) : setTimeout(step, 0)
+  const step = () => {
+    if (current() && index.prepare(share)) later(step)
+  }
+  later(step)
 }
 
 /** Ascending by one text field, A to Z, ignoring case; a new list, the input stays as it was. */
