@@ -3,7 +3,7 @@
 //   npm run bench                  everything (a few minutes)
 //   npm run bench -- server        only the server; likewise bundle, cold, lists, search
 //   npm run bench -- write-load    a mode of its own instead (also slow-connections, login-flood)
-// BENCH_SECONDS sets the length of each server run (default 2), BENCH_ROUNDS the cold starts (default 7).
+// BENCH_SECONDS sets the length of each server run (default 2), BENCH_ROUNDS the cold starts (default 11).
 import { rmSync } from 'node:fs'
 import { runBenchMode } from './bench/modes'
 import { benchColdStart, benchLists, launchBrowser } from './bench/browser'
@@ -21,7 +21,7 @@ if (mode !== undefined) await runBenchMode(mode)
 const parts = new Set(named)
 const wanted = (part: string) => parts.size === 0 || parts.has(part)
 const seconds = Number(process.env.BENCH_SECONDS ?? 2)
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7)
+const rounds = Number(process.env.BENCH_ROUNDS ?? 11)
 const folders: string[] = []
 
 try {
