@@ -6,13 +6,13 @@ import { DEMO, alertBox, expect, expectAddress, fillLoginForm, test } from './fi
 
 /** Holds every script of the app but the page's own first one, until `release`. */
 async function holdLaterScripts(page: Page, appUrl: string) {
+  const indexHtml = await (await page.request.get(appUrl)).text()
+  const first = new URL(/<script[^>]*\ssrc="([^"]+)"/.exec(indexHtml)![1]!, appUrl).href
   const held: Route[] = []
   let holding = true
-  await page.route(`${appUrl}assets/*.js`, async (route) => {
-    const first = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type=module]')?.src)
-    if (!holding || route.request().url() === first) return route.continue()
-    held.push(route)
-  })
+  await page.route(`${appUrl}assets/*.js`, (route) =>
+    holding && route.request().url() !== first ? void held.push(route) : route.continue(),
+  )
   return {
     count: () => held.length,
     async release() {

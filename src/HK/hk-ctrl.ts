@@ -4,7 +4,7 @@ import { BACK_PRIORITY } from '../core/back-priority'
 import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { createInFlight } from '../core/in-flight'
-import { createSearchIndex, prepareWhenIdle } from '../core/list-search'
+import { shownSearchIndexes } from '../core/list-search'
 import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
@@ -30,13 +30,8 @@ export function createHKCtrl(app: AppContext) {
   const rooms = shallowRef<AnswerRecord[]>([])
   const search = shallowRef('')
   // The board's answer is only shown: its texts are lowered once, not on every keystroke.
-  let latest: unknown
-  const roomIndex = computed(() => {
-    const made = (latest = createSearchIndex(rooms.value))
-    // Ready for the first key by the time it comes, lowered while the list is on show.
-    prepareWhenIdle(made, () => latest === made)
-    return made
-  })
+  const indexOf = shownSearchIndexes<AnswerRecord>()
+  const roomIndex = computed(() => indexOf(rooms.value))
   const shownRooms = computed(() => roomIndex.value(search.value))
   const dialog = reactive<StatusDialog>({
     open: false,

@@ -71,6 +71,19 @@ export function prepareWhenIdle(index: SearchIndex<unknown>, current: () => bool
   later(step)
 }
 
+/**
+ * Makes the search index of each answer a list shows in turn, each prepared while idle until the
+ * next one is made: ready for the first key by the time it comes, lowered while the list is on show.
+ */
+export function shownSearchIndexes<T>(): (records: readonly T[]) => SearchIndex<T> {
+  let latest: SearchIndex<T> | undefined
+  return (records) => {
+    const made = (latest = createSearchIndex(records))
+    prepareWhenIdle(made, () => latest === made)
+    return made
+  }
+}
+
 /** Ascending by one text field, A to Z, ignoring case; a new list, the input stays as it was. */
 export function sortAscending<T>(records: readonly T[], field: keyof T & string): T[] {
   // Each record's key once, not once per comparison: a guest list is thousands of rows.

@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
-import { createSearchIndex, prepareWhenIdle, sortAscending } from '../core/list-search'
+import { shownSearchIndexes, sortAscending } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyReservation } from './reservation-fields'
 
@@ -12,13 +12,8 @@ export function createRsvCtrl(app: AppContext) {
   const detailOpen = shallowRef(false)
   // Sorted once per answer; each keystroke only filters the sorted list.
   const byName = computed(() => sortAscending(session.datarsv ?? [], 'RsvNm'))
-  let latest: unknown
-  const index = computed(() => {
-    const made = (latest = createSearchIndex(byName.value))
-    // Ready for the first key by the time it comes, lowered while the list is on show.
-    prepareWhenIdle(made, () => latest === made)
-    return made
-  })
+  const indexOf = shownSearchIndexes<AnswerRecord>()
+  const index = computed(() => indexOf(byName.value))
   const shown = computed(() => index.value(search.value))
 
   function selectedDetail(row: AnswerRecord): void {

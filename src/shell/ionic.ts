@@ -12,19 +12,25 @@ const IONIC_CONFIG = { hardwareBackButton: true }
 let app: App | undefined
 let loading: Promise<Ionic> | undefined
 
-/** Ionic, loaded once and installed on the app. */
+/** Ionic, loaded once and installed on the app; a failed load (the web server gone) is tried again at the next call. */
 export function ionic(): Promise<Ionic> {
-  loading ??= import('./ionic-parts').then((module) => {
-    app?.use(module.IonicVue, IONIC_CONFIG)
-    return module
-  })
+  loading ??= import('./ionic-parts').then(
+    (module) => {
+      app?.use(module.IonicVue, IONIC_CONFIG)
+      return module
+    },
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  )
   return loading
 }
 
 /** After the first screen is drawn, in an idle moment, Ionic loads for what comes next. */
 export function startIonic(vueApp: App): void {
   app = vueApp
-  const load = () => void ionic().catch(() => (loading = undefined))
+  const load = () => void ionic().catch(() => undefined)
   requestAnimationFrame(() =>
     typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 500 }) : setTimeout(load, 50),
   )
