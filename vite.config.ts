@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { compileFirstChunkEarly } from './scripts/compile-first-chunk-early.ts'
 import { loginWithoutIonic } from './scripts/login-without-ionic.ts'
 
 // Relative asset paths so the built app works from the root of any http origin.
@@ -9,6 +10,8 @@ export default defineConfig({
     vue(),
     // The login loads without Ionic: the build fails if something it loads brings Ionic in.
     loginWithoutIonic(),
+    // The first chunk compiles while it loads, not function by function as the login comes up.
+    compileFirstChunkEarly(),
   ],
   build: {
     outDir: 'dist',
