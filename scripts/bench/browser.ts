@@ -12,6 +12,7 @@ import { median, ms, percentile, ratio, row, verdict } from './stats'
 
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 412, height: 870 } // a common phone, in CSS px
+const FLINGS = 3
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT })
@@ -187,13 +188,18 @@ async function runJourney(browser: Browser, hotel: Hotel, journey: ListJourney):
       keys.push(settled - (pressed - since))
     }
   }
-  const gaps = await page.evaluate(scrollFrames, { row: journey.row, step: 120, ms: 2000 })
+  // The middle of three flings: one busy moment of a shared machine does not make the figure.
+  const scrollP95s: number[] = []
+  for (let fling = 0; fling < FLINGS; fling++) {
+    const gaps = await page.evaluate(scrollFrames, { row: journey.row, step: 120, ms: 2000 })
+    scrollP95s.push(percentile(gaps, 0.95))
+  }
   await page.context().close()
   return {
     open,
     keyMedian: median(keys),
     keyWorst: keys.length ? Math.max(...keys) : 0,
-    scrollP95: percentile(gaps, 0.95),
+    scrollP95: median(scrollP95s),
   }
 }
 
@@ -224,7 +230,7 @@ export async function benchLists(browser: Browser, appDist: string) {
       }
       console.log(
         row(
-          '  scroll frame, p95',
+          '  scroll frame, p95 (middle of 3 flings)',
           ms(a.scrollP95),
           ms(b.scrollP95),
           ratio(b.scrollP95, a.scrollP95),

@@ -15,7 +15,7 @@ export const ratio = (value: number, baseline: number) => (baseline > 0 ? `${(va
 
 /** One printed line per figure: what, then the columns padded so a run reads as a table. */
 export function row(...cells: ReadonlyArray<string | number>): string {
-  return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 34 : 16)).join('')
+  return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 48 : 16)).join('')
 }
 
 /** A figure against its target: "ok" or by how much it misses. */
