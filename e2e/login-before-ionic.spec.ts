@@ -4,10 +4,15 @@ import { DEMO, alertBox, expect, expectAddress, fillLoginForm, test } from './fi
 // The login is drawn and used before the rest of the app's code (Ionic's above all) has arrived:
 // on a slow phone or network that code may still be on its way when the user taps Login.
 
+/** The address of the page's own first script. */
+async function firstScript(page: Page, appUrl: string): Promise<string> {
+  const indexHtml = await (await page.request.get(appUrl)).text()
+  return new URL(/<script[^>]*\ssrc="([^"]+)"/.exec(indexHtml)![1]!, appUrl).href
+}
+
 /** Holds every script of the app but the page's own first one, until `release`. */
 async function holdLaterScripts(page: Page, appUrl: string) {
-  const indexHtml = await (await page.request.get(appUrl)).text()
-  const first = new URL(/<script[^>]*\ssrc="([^"]+)"/.exec(indexHtml)![1]!, appUrl).href
+  const first = await firstScript(page, appUrl)
   const held: Route[] = []
   let holding = true
   await page.route(`${appUrl}assets/*.js`, (route) =>
@@ -54,5 +59,15 @@ test.describe('the login before the rest of the app has loaded', () => {
     await expect(alertBox(page)).toContainText('Username or Password Not Match!')
     await alertBox(page).getByRole('button', { name: 'OK' }).click()
     await expect(page.getByRole('textbox', { name: 'User ID' })).toHaveValue('manager')
+  })
+
+  test('when the first script is served, then its first line asks for it to be compiled while it loads', async ({
+    page,
+    hotel,
+  }) => {
+    // Anywhere below the first line the hint is an ordinary comment, and the login waits on
+    // compiling its code function by function again.
+    const code = await (await page.request.get(await firstScript(page, hotel.appUrl))).text()
+    expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
   })
 })
