@@ -21,9 +21,12 @@ const lines = posCommand('req_getdt', '/service', (body, { store }) => {
     const checked = checkSplit(split)
     if (!checked.ok) return checked.refusal
   }
-  const tr = transactionOf(store, trno)
-  if (!tr.ok) return tr.refusal
-  return json(lineRecords(store, trno, split))
+  // The app reads the lines again after every change and on every visit to the table.
+  return store.memo(`req_getdt ${JSON.stringify([trno, split])}`, () => {
+    const tr = transactionOf(store, trno)
+    if (!tr.ok) return tr.refusal
+    return json(lineRecords(store, trno, split))
+  })
 })
 
 // The balance is the transaction's wherever it is asked from: after a change of outlet the app
@@ -38,9 +41,11 @@ const balance = posCommand('req_getbalance', '/service', (body, { store }) => {
     const checked = checkSplit(split)
     if (!checked.ok) return checked.refusal
   }
-  const tr = transactionOf(store, trno)
-  if (!tr.ok) return tr.refusal
-  return json(balanceRecord(store, trno, split))
+  return store.memo(`req_getbalance ${JSON.stringify([trno, split])}`, () => {
+    const tr = transactionOf(store, trno)
+    if (!tr.ok) return tr.refusal
+    return json(balanceRecord(store, trno, split))
+  })
 })
 
 /** Brings the lines' amounts, service charge and tax up to the sales type and the current rates. */

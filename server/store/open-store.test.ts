@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { defaultConfig } from '../config'
 import { openStore } from './open-store'
 import { passwordMatches } from './passwords'
+import { MEMO_LIMIT } from './store'
 import { checkCredentials } from './users'
 
 const dir = mkdtempSync(join(tmpdir(), 'hotel-store-'))
@@ -75,6 +76,17 @@ describe('remembered answers', () => {
     expect(count()).toBe(2)
     expect(computed).toBe(3)
     other.close()
+    store.close()
+  })
+
+  it('when more keys are asked for than are kept, then the oldest is computed anew and the newest is kept', () => {
+    const store = openStore({ memory: true }, defaultConfig)
+    const computed: string[] = []
+    const ask = (key: string) => store.memo(key, () => (computed.push(key), key))
+    for (let n = 0; n <= MEMO_LIMIT; n++) ask(`k${n}`)
+    computed.length = 0
+    expect([ask(`k${MEMO_LIMIT}`), ask('k0')]).toEqual([`k${MEMO_LIMIT}`, 'k0'])
+    expect(computed).toEqual(['k0'])
     store.close()
   })
 })

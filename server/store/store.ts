@@ -17,11 +17,16 @@ export interface Store {
   /**
    * The value `compute` gave for `key` while nothing in the store has changed since, from this
    * connection or another; computed anew after any write. `key` must name every input besides
-   * the store (members of the request, today's date).
+   * the store (members of the request, today's date). At most `MEMO_LIMIT` values are kept: past
+   * that, the oldest goes, so that requests naming ever new keys (every transaction of years)
+   * cannot fill the memory between two writes.
    */
   memo<T>(key: string, compute: () => T): T
   close(): void
 }
+
+/** How many remembered values a store keeps at most. */
+export const MEMO_LIMIT = 2000
 
 export function wrapDatabase(db: Database.Database): Store {
   const prepared = new Map<string, Database.Statement<unknown[], unknown>>()
@@ -50,8 +55,11 @@ export function wrapDatabase(db: Database.Database): Store {
         memos.clear()
         memoVersion = now
       }
-      if (!memos.has(key)) memos.set(key, compute())
-      return memos.get(key) as T
+      if (memos.has(key)) return memos.get(key) as T
+      const value = compute()
+      if (memos.size >= MEMO_LIMIT) memos.delete(memos.keys().next().value!)
+      memos.set(key, value)
+      return value
     },
     close() {
       memos.clear()
