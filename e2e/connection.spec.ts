@@ -81,6 +81,22 @@ test('when a command gets no answer, then the banner names the server, and the n
   await expect(banner(page)).toHaveText('')
 })
 
+test('when a dialog is open and its command gets no answer, then the dialog shows the banner', async ({
+  page,
+  hotel,
+}) => {
+  // A full-screen dialog covers the page's header, and with it the page's own banner.
+  await login(page, hotel, DEMO.housekeeper)
+  await expect(rooms(page).first()).toBeVisible()
+  const detail = await holdCommand(page, hotel, 'req_roomstatusDetail')
+  await rooms(page).first().click()
+  const dialog = page.locator('ion-modal')
+  await detail.held()
+  await expect(dialog.getByRole('progressbar', { name: 'Working' })).toBeVisible()
+  await detail.refuse()
+  await expect(dialog.getByRole('status')).toHaveText(`No answer from ${hotel.host} — check the Wi-Fi`)
+})
+
 test('when nothing listens at the server address, then the login shows the banner', async ({ page, hotel }) => {
   // A loopback address no worker is given (see the fixtures): the connection is refused.
   const nobody = '127.255.255.254'
