@@ -66,4 +66,37 @@ describe('list search', () => {
       }
     }
   })
+
+  it('when a search is typed key by key and taken back, then each text lists what the rule lists', () => {
+    const rows = [
+      { rsv: 'R1', name: 'Van Dijk', room: '101' },
+      { rsv: 'R2', name: 'Vance', room: '102' },
+      { rsv: 'R3', name: 'Ivan', room: 'V01' },
+      { rsv: 'R4', name: 'Eva', room: null },
+      // A search that runs from one field into the next matches neither.
+      { rsv: 'AB', name: 'CD', room: 'E\u0000F' },
+    ]
+    const search = createSearchIndex(rows)
+    const typed = [
+      'v',
+      'va',
+      'van',
+      'van ',
+      'va',
+      'v',
+      'an',
+      'van',
+      'ivan',
+      '',
+      'a',
+      'bc',
+      'b\u0000c',
+      'e\u0000f',
+      'x',
+      'xv',
+    ]
+    for (const text of [...typed, ...typed.reverse()]) {
+      expect(search(text), JSON.stringify(text)).toEqual(searchList(rows, text))
+    }
+  })
 })

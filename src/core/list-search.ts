@@ -35,24 +35,60 @@ export interface SearchIndex<T> {
   prepare(count: number): boolean
 }
 
+/** Between one field's lowered text and the next in a record's text: no typed search holds it. */
+const BETWEEN_FIELDS = '\u0000'
+/** How many searches' matches an index keeps: a word typed and taken back again. */
+const RECENT_SEARCHES = 8
+
 /**
  * The search of `searchList`, without sorting, over records that stay as they are (an answer
  * that is only shown): each record's texts are lowered once, not again on every keystroke; at
  * the first search, or ahead of it by `prepare`, not before the list is first shown.
+ * A record's lowered fields are one text, joined by a character no search holds, so one
+ * `includes` tells whether any field holds the search (a match across two fields would hold
+ * the joint). A search whose text holds an earlier one's looks only among that one's matches (a
+ * field that holds "van" holds "va"), and a key taken back finds the shorter text's matches kept.
  */
 export function createSearchIndex<T>(records: readonly T[]): SearchIndex<T> {
-  const texts: Array<string[] | undefined> = new Array(records.length)
+  const texts: Array<string | undefined> = new Array(records.length)
   let prepared = 0
-  const textsOf = (index: number) => (texts[index] ??= loweredTexts(records[index], []))
+  const textOf = (index: number) => (texts[index] ??= loweredTexts(records[index], []).join(BETWEEN_FIELDS))
+  /** Places in `records` of each recent search's matches, the latest last. */
+  const recent = new Map<string, number[]>()
+  const matchesOf = (needle: string): number[] => {
+    const kept = recent.get(needle)
+    if (kept) {
+      recent.delete(needle)
+      recent.set(needle, kept)
+      return kept
+    }
+    let among: number[] | undefined
+    for (const [text, found] of recent) {
+      if (needle.includes(text) && (among === undefined || found.length < among.length)) among = found
+    }
+    // A search that holds the joint itself is tried field by field, as the rule says.
+    const holds = needle.includes(BETWEEN_FIELDS)
+      ? (index: number) => loweredTexts(records[index], []).some((lowered) => lowered.includes(needle))
+      : (index: number) => textOf(index).includes(needle)
+    const found: number[] = []
+    if (among) {
+      for (const index of among) if (holds(index)) found.push(index)
+    } else {
+      for (let index = 0; index < records.length; index++) if (holds(index)) found.push(index)
+    }
+    recent.set(needle, found)
+    if (recent.size > RECENT_SEARCHES) recent.delete(recent.keys().next().value!)
+    return found
+  }
   const search = (text: string) => {
     const needle = text.toLowerCase()
     if (needle === '') return [...records]
-    return records.filter((_, index) => textsOf(index).some((lowered) => lowered.includes(needle)))
+    return matchesOf(needle).map((index) => records[index]!)
   }
   return Object.assign(search, {
     prepare(count: number) {
       const end = Math.min(records.length, prepared + count)
-      for (; prepared < end; prepared++) textsOf(prepared)
+      for (; prepared < end; prepared++) textOf(prepared)
       return prepared < records.length
     },
   })
