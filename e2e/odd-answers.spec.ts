@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page, Request, Route } from '@playwright/test'
 import { DEMO, addressOf, expect, expectAddress, login, test, type Hotel } from './fixtures'
 import { openTableMap, summaryTab, tableButton } from './pos-helpers'
 
@@ -87,6 +87,28 @@ async function watchOddAnswers(page: Page, hotel: Hotel) {
   const consoleLines: string[] = []
   let current: { commands: readonly string[]; odd: OddAnswer } | undefined
   let served = 0
+  // Requests to the command ports under way, and when one last began or ended.
+  let underWay = 0
+  let lastMoved = 0
+  const toCommandPort = (url: string) => {
+    const address = new URL(url)
+    return address.hostname === hotel.host && address.port !== new URL(hotel.appUrl).port
+  }
+  const moved = (by: number) => (request: Request) => {
+    if (!toCommandPort(request.url())) return
+    underWay += by
+    lastMoved = Date.now()
+  }
+  page.on('request', moved(1))
+  page.on('requestfinished', moved(-1))
+  page.on('requestfailed', moved(-1))
+  /**
+   * Waits until no request is under way and none has begun or ended for a moment: an answer the
+   * page is still taking in (a late login probe routes the user again, and the board loads anew)
+   * must not send its follow-up while the next case's answer is served.
+   */
+  const settled = () =>
+    expect.poll(() => underWay === 0 && Date.now() - lastMoved > 300, { intervals: [50], timeout: 10_000 }).toBe(true)
 
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
   page.on('console', (message) => {
@@ -134,6 +156,7 @@ async function watchOddAnswers(page: Page, hotel: Hotel) {
     async eachOddAnswer(commands: readonly string[], visit: (odd: OddAnswer) => Promise<void>) {
       for (const odd of ODD_ANSWERS) {
         await test.step(odd.name, async () => {
+          await settled()
           current = { commands, odd }
           await visit(odd)
           await page.waitForTimeout(50)
