@@ -42,7 +42,7 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
     rsv: '',
     status: i % 2 ? 'VCI' : 'OCI',
     floor: 1,
-    roomtype: 'STD',
+    roomtype: i % 10 ? 'STD' : 'SUITE',
   }))
   await answerLong(page, hotel, 'req_roomstatus', 'room', rooms)
   await login(page, hotel, DEMO.housekeeper)
@@ -56,6 +56,11 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
 
   await page.getByPlaceholder('Search...').fill('R0002')
   await expect(buttons).toHaveText([/^R0002 /])
+
+  // A search that leaves a few hundred rooms draws a screenful of them, not all at that keystroke.
+  await page.getByPlaceholder('Search...').fill('SUITE')
+  await expect(buttons.first()).toContainText('R0001')
+  expect(await buttons.count()).toBeLessThan(COUNT / 10 / 1.5)
 })
 
 test('when a reservation list holds 3,000 stays, then they list by name and the last one is reached by scrolling', async ({
