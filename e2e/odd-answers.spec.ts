@@ -121,7 +121,7 @@ async function watchOddAnswers(page: Page, hotel: Hotel) {
     void dialog.dismiss()
   })
   await page.route(
-    (url) => url.hostname === hotel.host && url.port !== new URL(hotel.appUrl).port,
+    (url) => toCommandPort(url.href),
     async (route) => {
       const request = route.request()
       const odd = current?.odd
