@@ -1,6 +1,6 @@
 // One server of the server bench, in a process of its own so that the load generator does not
-// share its thread: the reference server on a big or demo store, or a bare node:http server
-// that answers each recorded request with the reference server's own bytes.
+// share its thread: the reference server on a big or demo store (in memory, or the file given), or a
+// bare node:http server that answers each recorded request with the reference server's own bytes.
 import { createServer, type IncomingMessage } from 'node:http'
 import { startServer } from '../../server/start'
 import { posPort, servicePorts } from '../../server/http'
@@ -14,7 +14,7 @@ export interface Recorded {
 }
 
 type Start =
-  | { kind: 'app'; host: string; size: 'demo' | 'large'; web?: number; webRoot?: string }
+  | { kind: 'app'; host: string; size: 'demo' | 'large'; web?: number; webRoot?: string; file?: string }
   | { kind: 'bare'; host: string; recorded: Recorded[] }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -50,7 +50,7 @@ process.once('message', (message: Start) => {
           web: message.web ?? false,
           webRoot: message.webRoot,
           defaultPort: false,
-          store: { memory: true, size: message.size },
+          store: message.file === undefined ? { memory: true, size: message.size } : { file: message.file },
           log: () => undefined,
         })
       : startBare(message.host, message.recorded)

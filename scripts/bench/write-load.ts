@@ -1,6 +1,6 @@
 // npm run bench -- write-load: saves on a file store: many at once on one bill, many headers on
-// one free table, saves while another program holds the write lock, and a second server started
-// on the same store.
+// one free table, a second server started on the same store, and reads, page loads and waiting
+// saves while another program holds the write lock.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -8,7 +8,9 @@ import { performance } from 'node:perf_hooks'
 import Database from 'better-sqlite3'
 import { startServer } from '../../server/start'
 import { holdWriteLock } from '../../server/testing/write-lock'
-import { envelope, figures, pause, refused, send, serverProcess, type Reply } from './tools'
+import { startChild, stopChild } from './children'
+import { buildApp } from './pages'
+import { envelope, figures, pause, refused, send, serverProcess } from './tools'
 
 const host = '127.0.0.3'
 const secondHost = '127.0.0.4'
@@ -70,16 +72,6 @@ export async function benchWriteLoad(): Promise<void> {
         `${count("SELECT count(*) AS n FROM pos_transactions WHERE outletcd = 'ROOF' AND tableno = 'R2'")} transactions stored`,
     )
 
-    const { released } = await holdWriteLock(file, 2000)
-    start = performance.now()
-    const held: Reply[] = []
-    for (let i = 0; i < 8; i++) held.push(await save(host, '/savedt', line(trno)))
-    await released
-    report(
-      '8 saves while the lock is held 2 s',
-      `${held.filter((r) => !refused(r)).length}/8 stored; ${figures(held.map((r) => r.ms))}`,
-    )
-
     // In a process of its own, as an installer starting the server twice would have it.
     let second: { stop(): Promise<void> } | undefined
     try {
@@ -121,10 +113,90 @@ export async function benchWriteLoad(): Promise<void> {
     await server.close()
   }
   try {
+    await whileLocked(join(dir, 'locked.sqlite'))
     await crashes(join(dir, 'crashed.sqlite'))
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
+}
+
+/**
+ * Another program holds the write lock of a server's store (in a process of its own, with the
+ * built app on its web port) while four saves wait behind it and another client keeps reading the
+ * outlet list and loading the app's page: once for less than the server's write deadline, once
+ * for longer.
+ */
+async function whileLocked(file: string): Promise<void> {
+  const lockHost = '127.0.0.6'
+  const dist = await buildApp()
+  const child = await startChild('server-child.ts', {
+    kind: 'app',
+    host: lockHost,
+    size: 'demo',
+    file,
+    web: 8100,
+    webRoot: dist,
+  })
+  const outlets = { command: 'req_outlet' }
+  const post = (body: object) => save(lockHost, body === outlets ? '/outlet' : '/savedt', body)
+  try {
+    const opened = await save(lockHost, '/savehd', header('R1'))
+    const trno = (JSON.parse(opened.text) as { trno: string }).trno
+    for (const holdMs of [3000, 15_000]) {
+      const { released } = await holdWriteLock(file, holdMs)
+      let held = true
+      void released.then(() => (held = false))
+      const saves = Promise.all(Array.from({ length: 4 }, () => post(line(trno))))
+      const reads: number[] = []
+      const pages: number[] = []
+      await Promise.all([
+        (async () => {
+          while (held) {
+            reads.push((await post(outlets)).ms)
+            await pause(20)
+          }
+        })(),
+        (async () => {
+          while (held) {
+            pages.push(await pageLoad(lockHost, 8100))
+            await pause(200)
+          }
+        })(),
+      ])
+      const outcomes = new Map<string, number[]>()
+      for (const reply of await saves) {
+        const outcome = refused(reply)
+          ? ((JSON.parse(reply.text) as { message?: string }).message ?? `HTTP ${reply.status}`)
+          : 'stored'
+        outcomes.set(outcome, [...(outcomes.get(outcome) ?? []), reply.ms])
+      }
+      const label = `lock held ${holdMs / 1000} s by another program`
+      report(label, `reads of another client: ${percentiles(reads)}`)
+      report('', `app page (index, scripts, styles): ${figures(pages)}`)
+      for (const [outcome, ms] of outcomes) {
+        report('', `${ms.length}/4 waiting saves ${outcome}: ${ms.map((m) => (m / 1000).toFixed(1)).join(', ')} s`)
+      }
+    }
+  } finally {
+    await stopChild(child)
+    rmSync(dist, { recursive: true, force: true })
+  }
+}
+
+/** The app's page as a browser first loads it: the HTML, then every script and style it names. */
+async function pageLoad(at: string, port: number): Promise<number> {
+  const start = performance.now()
+  const html = await send({ host: at, port, path: '/' })
+  const named = [...html.text.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((match) => match[1] as string)
+  await Promise.all(named.map((path) => send({ host: at, port, path })))
+  return performance.now() - start
+}
+
+const percentiles = (samples: number[]) => {
+  const sorted = [...samples].sort((a, b) => a - b)
+  const at = (share: number) =>
+    (sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN).toFixed(1)
+  return `p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, max ${at(1)} ms (${samples.length})`
 }
 
 /**
