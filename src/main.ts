@@ -26,16 +26,17 @@ import './theme.css'
 
 const trace = (line: string) => console.log(line)
 const settings = settingsFromEnv(import.meta.env)
+const activity = createActivity()
 const nav = createNavigator(SCREENS, {
   defaultAddress: LOGIN_ADDRESS,
   homeAddress: HOME_ADDRESS,
   onShow(address) {
     dismissOverlaysOfScreenLeft()
+    activity.screenChanged()
     showInFragment(address)
   },
 })
 const back = createBackButton(() => nav.back())
-const activity = createActivity()
 
 const app: AppContext = {
   settings,

@@ -214,15 +214,32 @@ describe('saving a new status', () => {
     },
   )
 
-  it('when the change gets no answer, then the dialog stays open and nothing shows', async () => {
+  it('when the change gets no answer, then the board is read back before the control sends again', async () => {
     const hk = await loadedBoard()
     await openRoom(hk, '101', 'VCN')
     hk.ctrl.onSelectStatus('VCI')
     hk.ctrl.saveNewStatus()
-    await hk.last().fail()
-    expect(hk.ctrl.dialog.open).toBe(true)
-    expect(hk.notices).toEqual([])
-    expect(hk.sentOf('req_roomstatus')).toHaveLength(1)
+    await hk.sentOf('req_chroomstatus')[0]!.fail()
+    expect(hk.ctrl.dialog.open).toBe(false)
+    expect(hk.sentOf('req_roomstatus')).toHaveLength(2)
+    expect(hk.ctrl.writing('saveNewStatus')).toBe(true)
+    await hk.sentOf('req_roomstatus')[1]!.fail()
+    expect(hk.notices.at(-1)?.text).toMatch(
+      /^No answer from .* — the status may have been changed; the board is read again/,
+    )
+    // Unread, the next Save reads the board back and sends no change.
+    await openRoom(hk, '101', 'VCN')
+    hk.ctrl.onSelectStatus('VCI')
+    hk.ctrl.saveNewStatus()
+    expect(hk.sentOf('req_chroomstatus')).toHaveLength(1)
+    await hk.sentOf('req_roomstatus')[2]!.answer({ success: 'true', room: ROOMS })
+    expect(hk.notices.at(-1)?.text).toMatch(
+      /the status may have been changed; this is the board as the server has it\.$/,
+    )
+    await openRoom(hk, '101', 'VCN')
+    hk.ctrl.onSelectStatus('VCI')
+    hk.ctrl.saveNewStatus()
+    expect(hk.sentOf('req_chroomstatus')).toHaveLength(2)
   })
 })
 

@@ -7,6 +7,7 @@ import { createInFlight } from '../core/in-flight'
 import { shownSearchIndexes } from '../core/list-search'
 import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
+import { createUnverified, noAnswerText } from '../core/unknown-outcome'
 import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
 
 /** The status dialog: closed, or open for one room as it stood when tapped. */
@@ -27,6 +28,7 @@ export interface StatusDialog {
 export function createHKCtrl(app: AppContext) {
   const { session } = app
   const inFlight = createInFlight()
+  const unverified = createUnverified()
   const rooms = shallowRef<AnswerRecord[]>([])
   const search = shallowRef('')
   // The board's answer is only shown: its texts are lowered once, not on every keystroke.
@@ -48,10 +50,39 @@ export function createHKCtrl(app: AppContext) {
   /** Counts openings, so that a late detail answer for a room shown before is not listed under the next. */
   let opening = 0
 
-  function roomstatus(): void {
-    send(app, 'req_roomstatus', {}, (answer) => {
-      if (!isSuccessPresent(answer) || !isRecord(answer)) return app.nav.openScreen(LOGIN_SCREEN)
-      rooms.value = recordsOf(answer.room)
+  /** Loads the board; `onDone` hears whether it came. */
+  function roomstatus(onDone?: (loaded: boolean) => void): void {
+    send(
+      app,
+      'req_roomstatus',
+      {},
+      (answer) => {
+        if (!isSuccessPresent(answer) || !isRecord(answer)) {
+          onDone?.(false)
+          return app.nav.openScreen(LOGIN_SCREEN)
+        }
+        rooms.value = recordsOf(answer.room)
+        onDone?.(true)
+      },
+      onDone ? () => onDone(false) : undefined,
+    )
+  }
+
+  /**
+   * A status change whose answer never came may have been made: the board is read back before
+   * the control sends again, and the notice says the board is the server's. Without a read-back
+   * the next tap reads back instead of sending.
+   */
+  function readBackBoard(control: 'saveNewStatus' | 'roomStatusReset', url: string, done: () => void): void {
+    dialog.open = false
+    unverified.mark(control)
+    roomstatus((loaded) => {
+      done()
+      if (loaded) unverified.clear(control)
+      const shown = loaded
+        ? 'this is the board as the server has it.'
+        : 'the board is read again before the next change.'
+      void app.notify.alert('Failed', noAnswerText(url, `the status may have been changed; ${shown}`))
     })
   }
 
@@ -107,6 +138,7 @@ export function createHKCtrl(app: AppContext) {
     // A tap while the change is under way is ignored.
     const done = inFlight.claim('saveNewStatus')
     if (!done) return
+    if (unverified.has('saveNewStatus')) return readBackBoard('saveNewStatus', textOf(session.url), done)
     const roomno = dialog.roomno
     send(
       app,
@@ -120,7 +152,7 @@ export function createHKCtrl(app: AppContext) {
         if (isExplicitRefusal(answer)) void app.notify.alert('Failed', 'Status not updated')
         else void app.notify.alert('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
       },
-      done,
+      (url) => readBackBoard('saveNewStatus', url, done),
     )
   }
 
@@ -129,6 +161,7 @@ export function createHKCtrl(app: AppContext) {
     // A second tap while the dialog closes, or while the reset is under way, is ignored.
     const done = inFlight.claim('roomStatusReset')
     if (!done) return
+    if (unverified.has('roomStatusReset')) return readBackBoard('roomStatusReset', textOf(session.url), done)
     send(
       app,
       'req_resetroomstatus',
@@ -139,7 +172,7 @@ export function createHKCtrl(app: AppContext) {
         roomstatus()
         void app.notify.alert('Reset Room', 'Save Successfull...')
       },
-      done,
+      (url) => readBackBoard('roomStatusReset', url, done),
     )
   }
 
@@ -148,7 +181,7 @@ export function createHKCtrl(app: AppContext) {
   }
 
   session.modul = 'hk'
-  session.roomstatusreload = roomstatus
+  session.roomstatusreload = () => roomstatus()
   const unregisterBack = app.back.register(BACK_PRIORITY.screen, () => app.nav.openScreen('MAIN.front'))
   roomstatus()
 

@@ -141,17 +141,36 @@ describe('saveHd, new header', () => {
     expect(menus).toEqual([['FD', 'Food']])
   })
 
-  it.each([[{ success: true, trno: 'T0050' }], [{ success: false, message: 'table is occupied' }], ['ok']])(
-    'when the server answers %j, then no transaction is made current but the menu still opens',
-    async (answer) => {
-      const { fake, ctrl, menus } = setUp()
-      ctrl.saveHd()
-      await fake.last().answer(answer)
-      expect(fake.session.trno).toBe('')
-      expect(fake.sent).toHaveLength(2)
-      expect(menus).toEqual([['FD', 'Food']])
-    },
-  )
+  it.each([
+    [{ success: true, trno: 'T0050' }, 'The transaction was not opened.'],
+    [
+      { success: false, message: 'table is occupied' },
+      'The transaction was not opened. The server says: table is occupied',
+    ],
+    ['ok', 'The transaction was not opened.'],
+  ])('when the server answers %j, then the form stays and says it was refused', async (answer, text) => {
+    const { fake, ctrl, menus } = setUp()
+    ctrl.saveHd()
+    await fake.last().answer(answer)
+    expect(fake.session.trno).toBe('')
+    expect(fake.sent).toHaveLength(2)
+    expect(menus).toEqual([])
+    expect(fake.notices).toEqual([{ kind: 'alert', title: 'Save Failed', text }])
+  })
+
+  it('when the save gets no answer, then the table map opens anew, as the table may now be open', async () => {
+    const { fake, ctrl, menus } = setUp()
+    fake.app.nav.openScreen('POS.table')
+    fake.app.nav.openScreen('POS.halamanformhd')
+    ctrl.saveHd()
+    await fake.last().fail()
+    expect(menus).toEqual([])
+    expect(fake.opened.at(-1)).toBe('back:POS.table')
+    expect(fake.notices.map((notice) => notice.text)).toEqual([
+      'No answer from 10.0.0.5 — the transaction may have been opened; the table map shows the tables as the server has them.',
+    ])
+    expect(ctrl.saving.value).toBe(false)
+  })
 
   it('when SAVE is tapped again before the answer, then only one header is sent; after a failure it may be again', async () => {
     const { fake, ctrl, menus } = setUp()

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
 import type { AppContext } from '../core/app-context'
-import { isExplicitRefusal, isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
+import { isExplicitRefusal, isRecord, isSuccessTrue, recordsOf, textOf, withReason } from '../core/answer-rules'
 import { send } from '../core/commands'
 import type { AnswerRecord } from '../core/session'
+import { noAnswerText } from '../core/unknown-outcome'
 import { clearRoomLink, isSavablePax, paxValue } from './header-draft'
 import type { PosCtrl } from './pos-ctrl'
 
@@ -49,15 +50,31 @@ export function createFormHdCtrl(
       { slstp, pax: draft.pax, roomno: draft.roomno ?? '', guestname: draft.guestname ?? '' },
       (answer) => {
         done()
-        if (isSuccessTrue(answer) && isRecord(answer)) {
-          session.trno = answer.trno
-          pos.refreshHeader()
-          pos.refreshDetail()
+        // A refusal stays on the form with its values, and says why: a menu without a
+        // transaction would only answer every plus with "Select a transaction first".
+        if (!isSuccessTrue(answer) || !isRecord(answer)) {
+          void app.notify.alert('Save Failed', withReason('The transaction was not opened.', answer))
+          return
         }
-        // Refused or not, the menu opens; without a transaction it takes no order.
+        session.trno = answer.trno
+        pos.refreshHeader()
+        pos.refreshDetail()
         pos.menuChoose('FD', 'Food')
       },
-      done,
+      (url) => {
+        done()
+        // The table may now hold a transaction: the table map it came from, built anew, shows it
+        // as the server has it.
+        if (app.nav.canGoBack()) app.nav.back()
+        else app.nav.openScreen('POS.table')
+        void app.notify.alert(
+          'Save Failed',
+          noAnswerText(
+            url,
+            'the transaction may have been opened; the table map shows the tables as the server has them.',
+          ),
+        )
+      },
     )
   }
 
@@ -68,12 +85,19 @@ export function createFormHdCtrl(
       { roomno: draft.roomno ?? '', slstp, pax: draft.pax, guestname: draft.guestname ?? '' },
       (answer) => {
         done()
-        if (!isSuccessTrue(answer) || !isRecord(answer)) return
+        if (!isSuccessTrue(answer) || !isRecord(answer)) {
+          void app.notify.alert('Save Failed', withReason('The header was not changed.', answer))
+          return
+        }
         // The sales type may have changed: the server recalculates, then the transaction reloads.
         pos.updateDetail(answer.trno)
         app.nav.openScreen('POS.sum')
       },
-      done,
+      (url) => {
+        done()
+        // Saving the same values again changes nothing more, so the form stays for another SAVE.
+        void app.notify.alert('Save Failed', noAnswerText(url, 'the change may have been saved; SAVE sends it again.'))
+      },
     )
   }
 

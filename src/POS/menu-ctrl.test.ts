@@ -162,10 +162,7 @@ describe('ordering an item', () => {
     },
   )
 
-  it.each([
-    ['answered', (request: { answer(value: unknown): Promise<void> }) => request.answer({ success: 'true' })],
-    ['failed', (request: { fail(): Promise<void> }) => request.fail()],
-  ])(
+  it.each([['answered', (request: { answer(value: unknown): Promise<void> }) => request.answer({ success: 'true' })]])(
     'when the confirm is tapped again before the save is %s, then only one line is sent; afterwards it sends another',
     async (_case, end) => {
       const { ctrl, sentOf } = await menuWithItems()
@@ -184,13 +181,49 @@ describe('ordering an item', () => {
     },
   )
 
-  it('when the save fails at the transport level, then nothing is shown or reloaded', async () => {
-    const { ctrl, last, sent, notices } = await menuWithItems()
+  it('when the save gets no answer, then the bill is read back and shown before the ✓ sends again', async () => {
+    const { ctrl, sentOf, notices } = await menuWithItems()
+    ctrl.plusQty('F01')
+    ctrl.saveDt('F01', 'chicken satay', 2, undefined)
+    await sentOf('req_savedt')[0]!.fail()
+    // The line may be stored: nothing is sent again, the bill is read back first.
+    expect(sentOf('req_getdt')).toHaveLength(1)
+    expect(ctrl.ordering('F01')).toBe(true)
+    ctrl.saveDt('F01', 'chicken satay', 2, undefined)
+    expect(sentOf('req_savedt')).toHaveLength(1)
+    await sentOf('req_getdt')[0]!.answer([
+      { Seq: 1, ItemCd: 'F01', TrDesc: 'chicken satay', Qty: 2 },
+      { Seq: 2, ItemCd: 'F02', TrDesc: 'Spring Rolls', Qty: 1 },
+    ])
+    expect(notices).toEqual([
+      {
+        kind: 'alert',
+        title: 'chicken satay',
+        text: 'No answer from 10.0.0.5 — the order may have been saved: the bill as the server has it holds 2 × chicken satay (1 line); SUMMARY shows it all.',
+      },
+    ])
+    expect(ctrl.ordering('F01')).toBe(false)
+    ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+    expect(sentOf('req_savedt')).toHaveLength(2)
+  })
+
+  it('when neither the save nor its read-back is answered, then the next ✓ reads back instead of sending', async () => {
+    const { ctrl, sentOf, notices } = await menuWithItems()
     ctrl.plusQty('F01')
     ctrl.saveDt('F01', 'chicken satay', 1, undefined)
-    const count = sent.length
-    await last().fail()
-    expect(sent).toHaveLength(count)
-    expect(notices).toEqual([])
+    await sentOf('req_savedt')[0]!.fail()
+    await sentOf('req_getdt')[0]!.fail()
+    expect(ctrl.ordering('F01')).toBe(false)
+    expect(notices.at(-1)?.text).toBe(
+      'No answer from 10.0.0.5 — the order may have been saved. The bill is read again before chicken satay is ordered again.',
+    )
+    ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+    expect(sentOf('req_savedt')).toHaveLength(1)
+    await sentOf('req_getdt')[1]!.answer([])
+    expect(notices.at(-1)?.text).toBe(
+      'No answer from 10.0.0.5 — the order may have been saved: the bill as the server has it holds no chicken satay yet.',
+    )
+    ctrl.saveDt('F01', 'chicken satay', 1, undefined)
+    expect(sentOf('req_savedt')).toHaveLength(2)
   })
 })

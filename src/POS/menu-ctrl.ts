@@ -1,9 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { AppContext, ScreenParams } from '../core/app-context'
-import { isRecord, isSuccessTrue, recordsOf, textOf } from '../core/answer-rules'
+import { isRecord, isSuccessTrue, recordsOf, textOf, withReason } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { createInFlight } from '../core/in-flight'
 import type { AnswerRecord } from '../core/session'
+import { createUnverified, noAnswerText } from '../core/unknown-outcome'
 import { loweredQuantity, menuCommandFor, menuTitleFor, raisedQuantity, type Quantity } from './menu-rules'
 import type { TransactionOps } from './transaction-ops'
 
@@ -30,6 +31,7 @@ export function createMenuCtrl(
 ) {
   const { session } = app
   const inFlight = createInFlight()
+  const unverified = createUnverified()
   const code = params.psctg1cd ?? ''
   const command = menuCommandFor(code)
 
@@ -104,6 +106,41 @@ export function createMenuCtrl(
 
   const orderControl = (itemcd: unknown) => `order:${keyOf(itemcd)}`
 
+  /** How much of an item the bill holds, as last loaded: its lines and their quantities. */
+  function onTheBill(itemcd: unknown): { lines: number; qty: number } {
+    const lines = (session.itemDetails ?? []).filter((line) => textOf(line.ItemCd) === keyOf(itemcd))
+    const qty = lines.reduce((sum, line) => sum + (typeof line.Qty === 'number' ? line.Qty : Number(line.Qty) || 0), 0)
+    return { lines: lines.length, qty }
+  }
+
+  /**
+   * An order whose answer never came may be on the bill: the bill is read back, and the notice
+   * says what it holds of the item, before the row's ✓ may send again. Without a read-back the
+   * next ✓ reads back instead of sending.
+   */
+  function readBackOrder(itemcd: unknown, itemdesc: unknown, url: string, done: () => void): void {
+    const control = orderControl(itemcd)
+    const name = textOf(itemdesc)
+    unverified.mark(control)
+    pos.refreshDetail(undefined, (loaded) => {
+      done()
+      if (!loaded) {
+        void app.notify.alert(
+          name,
+          noAnswerText(url, `the order may have been saved. The bill is read again before ${name} is ordered again.`),
+        )
+        return
+      }
+      unverified.clear(control)
+      const held = onTheBill(itemcd)
+      const holds =
+        held.lines === 0
+          ? `the bill as the server has it holds no ${name} yet.`
+          : `the bill as the server has it holds ${held.qty} × ${name} (${held.lines === 1 ? '1 line' : `${held.lines} lines`}); SUMMARY shows it all.`
+      void app.notify.alert(name, noAnswerText(url, `the order may have been saved: ${holds}`))
+    })
+  }
+
   /**
    * Sends one order line. Every tap of the confirm button after the answer sends another; a tap
    * while the row's line is still under way is ignored, so a double tap orders once.
@@ -115,6 +152,10 @@ export function createMenuCtrl(
     }
     const done = inFlight.claim(orderControl(itemcd))
     if (!done) return
+    if (unverified.has(orderControl(itemcd))) {
+      readBackOrder(itemcd, itemdesc, textOf(session.myHost), done)
+      return
+    }
     send(
       app,
       'req_savedt',
@@ -122,14 +163,14 @@ export function createMenuCtrl(
       (answer) => {
         done()
         if (!isSuccessTrue(answer)) {
-          void app.notify.alert(textOf(itemdesc), 'Save Failed')
+          void app.notify.alert(textOf(itemdesc), withReason('Save Failed', answer))
           return
         }
         pos.refreshDetail()
         pos.refreshPayment()
         void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
       },
-      done,
+      (url) => readBackOrder(itemcd, itemdesc, url, done),
     )
   }
 
@@ -158,7 +199,7 @@ export function createMenuCtrl(
     typeQuantity,
     typeNotes,
     saveDt,
-    /** The row's line is under way: its confirm button shows disabled. */
+    /** The row's line, or the read-back after an unknown outcome, is under way: its confirm button shows disabled. */
     ordering: (itemcd: unknown) => inFlight.has(orderControl(itemcd)),
     showPopupImge,
     closePicture,

@@ -37,12 +37,20 @@ export function createTransactionOps(app: AppContext) {
     })
   }
 
-  function refreshDetail(split?: Split): void {
-    send(app, 'req_getdt', { split }, (answer) => {
-      session.itemDetails = recordsOf(answer)
-      // The balance always follows the lines it belongs to, for the same split.
-      refreshPayment(split)
-    })
+  /** Reloads the lines; `onDone` hears whether they came (the balance follows on its own). */
+  function refreshDetail(split?: Split, onDone?: (loaded: boolean) => void): void {
+    send(
+      app,
+      'req_getdt',
+      { split },
+      (answer) => {
+        session.itemDetails = recordsOf(answer)
+        // The balance always follows the lines it belongs to, for the same split.
+        refreshPayment(split)
+        onDone?.(true)
+      },
+      onDone ? () => onDone(false) : undefined,
+    )
   }
 
   /** Has the server recalculate a transaction, then reloads the current one whole. */

@@ -112,3 +112,32 @@ describe('observed transport', () => {
     expect(activity.state.trouble).toEqual(trouble)
   })
 })
+
+describe('requests the user has left behind', () => {
+  it('when another screen shows, then requests sent before it stop holding the bar; those sent with the change count', async () => {
+    const activity = createActivity(300)
+    const hung = activity.begin('http://10.0.0.6:8084/service')
+    await Promise.resolve()
+    // A tap that loads and opens the screen showing the load, in one run of code.
+    const load = activity.begin('http://10.0.0.5:8084/service')
+    activity.screenChanged()
+    expect(activity.state.inFlight).toBe(1)
+    load(200)
+    expect(activity.state).toMatchObject({ inFlight: 0, busy: false })
+    vi.advanceTimersByTime(1000)
+    expect(activity.state.busy).toBe(false)
+    // Its end later changes no count, and its failure still names the server.
+    hung(undefined)
+    expect(activity.state.inFlight).toBe(0)
+    expect(activity.state.trouble).toEqual({ host: '10.0.0.6' })
+  })
+
+  it('when the logout goes unanswered, then it holds no bar', () => {
+    const activity = createActivity(300)
+    const logout = activity.begin('http://10.0.0.5/service/', true)
+    vi.advanceTimersByTime(1000)
+    expect(activity.state).toMatchObject({ inFlight: 0, busy: false })
+    logout(undefined)
+    expect(activity.state.trouble).toBeUndefined()
+  })
+})

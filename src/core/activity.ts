@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Transport } from './service-client'
+import { untilAborted, type Transport } from './service-client'
 
 /** The server that did not answer properly, for the connection banner. */
 export interface ConnectionTrouble {
@@ -10,7 +10,10 @@ export interface ConnectionTrouble {
 }
 
 export interface ActivityState {
-  /** Requests sent and not yet answered or failed. */
+  /**
+   * Requests of the screen on show not yet answered or failed: not those sent before it opened,
+   * nor a quiet one (the logout), so nothing the user has left behind holds the bar.
+   */
   inFlight: number
   /** True once requests have been under way for longer than the delay, until none is left. */
   busy: boolean
@@ -22,9 +25,15 @@ export interface Activity {
   readonly state: ActivityState
   /**
    * Counts one request to `url` as under way; the returned function ends it with its status.
-   * A `quiet` request's failure is not reported: nobody waits for its outcome.
+   * A `quiet` request is not counted and its failure is not reported: nobody waits for its outcome.
    */
   begin(url: string, quiet?: boolean): (status: number | undefined) => void
+  /**
+   * Another screen is on show: requests sent before the current run of code stop counting, so
+   * one that still waits for its answer holds no bar over the new screen. Those sent in the same
+   * run (a tap that loads, then opens the screen that shows the load) count for the new screen.
+   */
+  screenChanged(): void
 }
 
 /** Requests quicker than this show no activity bar, so a good LAN shows no flicker (ms). */
@@ -52,9 +61,25 @@ export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
   /** Counts answers per host, so a failure can tell whether its server answered since it was sent. */
   const answers = new Map<string, number>()
 
-  function begin(url: string, quiet = false) {
-    const host = hostOf(url)
-    const answersBefore = answers.get(host) ?? 0
+  /** Ends of the counted requests; each takes itself off the bar's count once. */
+  const counted = new Set<() => void>()
+  /** Requests counted in the current run of code, until its microtasks are done. */
+  const sentThisRun = new Set<() => void>()
+
+  function uncount(request: () => void): void {
+    if (!counted.delete(request)) return
+    state.inFlight -= 1
+    if (state.inFlight === 0) {
+      if (timer !== undefined) clearTimeout(timer)
+      timer = undefined
+      state.busy = false
+    }
+  }
+
+  function count(request: () => void): void {
+    counted.add(request)
+    if (sentThisRun.size === 0) queueMicrotask(() => sentThisRun.clear())
+    sentThisRun.add(request)
     state.inFlight += 1
     if (state.inFlight === 1 && timer === undefined) {
       timer = setTimeout(() => {
@@ -62,16 +87,18 @@ export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
         state.busy = state.inFlight > 0
       }, delayMs)
     }
+  }
+
+  function begin(url: string, quiet = false) {
+    const host = hostOf(url)
+    const answersBefore = answers.get(host) ?? 0
+    const request = () => uncount(request)
+    if (!quiet) count(request)
     let ended = false
     return (status: number | undefined) => {
       if (ended) return
       ended = true
-      state.inFlight -= 1
-      if (state.inFlight === 0) {
-        if (timer !== undefined) clearTimeout(timer)
-        timer = undefined
-        state.busy = false
-      }
+      request()
       if (answered(status)) {
         answers.set(host, (answers.get(host) ?? 0) + 1)
         if (state.trouble?.host === host) state.trouble = undefined
@@ -81,7 +108,11 @@ export function createActivity(delayMs = BUSY_DELAY_MS): Activity {
     }
   }
 
-  return { state, begin }
+  function screenChanged(): void {
+    for (const request of [...counted]) if (!sentThisRun.has(request)) request()
+  }
+
+  return { state, begin, screenChanged }
 }
 
 /**
@@ -101,12 +132,13 @@ function commandOf(body: string): unknown {
 
 /** The transport below, with every request counted by `activity`. */
 export function observedTransport(transport: Transport, activity: Activity): Transport {
-  return (url, body) => {
+  return (url, body, signal) => {
     const command = commandOf(body)
     const end = activity.begin(url, typeof command === 'string' && QUIET_COMMANDS.has(command))
     let sending
     try {
-      sending = transport(url, body)
+      // A request given up ends here too, also where the transport below cannot stop it.
+      sending = untilAborted(transport(url, body, signal), signal)
     } catch (error) {
       end(undefined)
       throw error

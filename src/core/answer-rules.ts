@@ -60,3 +60,21 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   return ''
 }
+
+/** Longest reason of the server's shown in a notice: the rest of a long one says nothing more to staff. */
+const REASON_SHOWN = 200
+
+/** The reason a refusal gives in its `message`, when it gives one as text. */
+export function refusalReason(answer: unknown): string | undefined {
+  const message = member(answer, 'message')
+  if (typeof message !== 'string') return undefined
+  const reason = message.trim()
+  if (reason === '') return undefined
+  return reason.length > REASON_SHOWN ? `${reason.slice(0, REASON_SHOWN - 1)}…` : reason
+}
+
+/** A notice's own text, followed by the server's reason when the refusal carries one. */
+export function withReason(text: string, answer: unknown): string {
+  const reason = refusalReason(answer)
+  return reason === undefined ? text : `${text} The server says: ${reason}`
+}

@@ -9,7 +9,7 @@ import {
   serviceAddress,
   type PosEndpoint,
 } from './addresses'
-import type { Members } from './service-client'
+import type { Failure, Members } from './service-client'
 import type { Session } from './session'
 
 /** The caller's value under the member's name; its type says what the caller may pass. */
@@ -34,8 +34,26 @@ type Address =
   | { kind: 'service' }
   | { kind: 'logout' }
 
+/**
+ * How long each kind of command waits for its answer (ms), after which it fails like a refused
+ * connection. A write may take the server longer (it may wait for the store); the login's first
+ * stage checks a password, which the server paces after failures; its probe asks ports the server
+ * may not open at all, so it gives up sooner; the logout's outcome matters to nobody.
+ */
+export const TIMEOUT_MS = {
+  read: 10_000,
+  write: 15_000,
+  login: 10_000,
+  probe: 8_000,
+  logout: 5_000,
+} as const
+
+export type CommandKind = keyof typeof TIMEOUT_MS
+
 interface CommandSpec {
   command: string
+  /** What the command does on the server, for its time limit and for what its failure means. */
+  kind: CommandKind
   to: Address
   /** In wire order: member names are never integer-like, so the object keeps the order written. */
   members: Record<string, Source>
@@ -59,59 +77,89 @@ export const COMMANDS = {
   // login and logout
   req_login: {
     command: 'req_login',
+    kind: 'login',
     to: { kind: 'first-stage' },
     members: { userid: arg<string>(), userpass: arg<string>(), db: DB },
   },
   'req_login:probe': {
     command: 'req_login',
+    kind: 'probe',
     to: { kind: 'probe' },
     members: { auth: AUTH, userid: arg<string>(), userpass: arg<string>(), db: DB, modul: session('modul') },
   },
-  req_logout: { command: 'req_logout', to: { kind: 'logout' }, members: { userid: USER, auth: AUTH, db: DB } },
+  req_logout: {
+    command: 'req_logout',
+    kind: 'logout',
+    to: { kind: 'logout' },
+    members: { userid: USER, auth: AUTH, db: DB },
+  },
 
   // point of sale: outlets, tables and the current transaction
   req_outlet: {
     command: 'req_outlet',
+    kind: 'read',
     to: { kind: 'pos', endpoint: 'outlet' },
     members: { userid: USER, auth: AUTH, db: DB },
   },
   req_tables: {
     command: 'req_tables',
+    kind: 'read',
     to: POS_SERVICE,
     members: { auth: AUTH, userid: USER, outletcd: OUTLET, db: DB },
   },
-  req_gethd: { command: 'req_gethd', to: POS_SERVICE, members: { userid: USER, auth: AUTH, db: DB, trno: TRNO } },
+  req_gethd: {
+    command: 'req_gethd',
+    kind: 'read',
+    to: POS_SERVICE,
+    members: { userid: USER, auth: AUTH, db: DB, trno: TRNO },
+  },
   req_getdt: {
     command: 'req_getdt',
+    kind: 'read',
     to: POS_SERVICE,
     members: { userid: USER, auth: AUTH, trno: TRNO, split: arg<string | undefined>(), db: DB },
   },
   req_getbalance: {
     command: 'req_getbalance',
+    kind: 'read',
     to: POS_SERVICE,
     members: { userid: USER, auth: AUTH, db: DB, outletcd: OUTLET, trno: TRNO, split: arg<string | undefined>() },
   },
   req_recalcsales: {
     command: 'req_recalcsales',
+    kind: 'write',
     to: POS_SERVICE,
     members: { auth: AUTH, db: DB, userid: USER, outletcd: OUTLET, trno: arg<unknown>() },
   },
   req_sendtokitchen: {
     command: 'req_sendtokitchen',
+    kind: 'write',
     to: POS_SERVICE,
     members: { userid: USER, auth: AUTH, db: DB, trno: TRNO },
   },
 
   // point of sale: the transaction header form
-  req_trtm: { command: 'req_trtm', to: POS_SERVICE, members: { auth: AUTH, userid: USER, outletcd: OUTLET, db: DB } },
-  req_getroomno: { command: 'req_getroomno', to: POS_SERVICE, members: { userid: USER, auth: AUTH, db: DB } },
+  req_trtm: {
+    command: 'req_trtm',
+    kind: 'read',
+    to: POS_SERVICE,
+    members: { auth: AUTH, userid: USER, outletcd: OUTLET, db: DB },
+  },
+  req_getroomno: {
+    command: 'req_getroomno',
+    kind: 'read',
+    to: POS_SERVICE,
+    members: { userid: USER, auth: AUTH, db: DB },
+  },
   req_guestdetailbyroom: {
     command: 'req_guestdetailbyroom',
+    kind: 'read',
     to: POS_SERVICE,
     members: { userid: USER, auth: AUTH, db: DB, roomno: arg<unknown>() },
   },
   req_savehd: {
     command: 'req_savehd',
+    kind: 'write',
     to: { kind: 'pos', endpoint: 'savehd' },
     members: {
       userid: USER,
@@ -128,6 +176,7 @@ export const COMMANDS = {
   },
   req_modifyhd: {
     command: 'req_modifyhd',
+    kind: 'write',
     to: POS_SERVICE,
     members: {
       userid: USER,
@@ -144,16 +193,19 @@ export const COMMANDS = {
   // point of sale: the menu and new order lines (always in split A)
   req_getmenu: {
     command: 'req_getmenu',
+    kind: 'read',
     to: { kind: 'pos', endpoint: 'getmenu' },
     members: { auth: AUTH, userid: USER, outletcd: OUTLET, db: DB, ctg1: arg<unknown>(), ctg2: arg<unknown>() },
   },
   req_getmenuother: {
     command: 'req_getmenuother',
+    kind: 'read',
     to: POS_SERVICE,
     members: { auth: AUTH, userid: USER, outletcd: OUTLET, db: DB, ctg1: arg<unknown>(), ctg2: arg<unknown>() },
   },
   req_savedt: {
     command: 'req_savedt',
+    kind: 'write',
     to: { kind: 'pos', endpoint: 'savedt' },
     members: {
       userid: USER,
@@ -174,6 +226,7 @@ export const COMMANDS = {
   // point of sale: editing and deleting an order line
   req_editdetail: {
     command: 'req_editdetail',
+    kind: 'write',
     to: POS_SERVICE,
     members: {
       userid: USER,
@@ -196,12 +249,14 @@ export const COMMANDS = {
   },
   req_authact: {
     command: 'req_authact',
+    kind: 'read',
     to: POS_SERVICE,
     members: { userid: USER, auth: AUTH, db: DB, action: arg<string>() },
   },
   // The approver's credentials, not the logged-in user's; an empty field is absent.
   req_approveact: {
     command: 'req_approveact',
+    kind: 'write',
     to: POS_SERVICE,
     members: {
       userid: arg<string | undefined>(),
@@ -214,6 +269,7 @@ export const COMMANDS = {
   // In the approving user's name.
   req_deletedt: {
     command: 'req_deletedt',
+    kind: 'write',
     to: POS_SERVICE,
     members: {
       userid: arg<string | undefined>(),
@@ -228,19 +284,27 @@ export const COMMANDS = {
   },
 
   // housekeeping, at the service address the login kept
-  req_roomstatus: { command: 'req_roomstatus', to: SERVICE, members: { userid: USER, auth: AUTH, db: DB } },
+  req_roomstatus: {
+    command: 'req_roomstatus',
+    kind: 'read',
+    to: SERVICE,
+    members: { userid: USER, auth: AUTH, db: DB },
+  },
   req_roomstatusDetail: {
     command: 'req_roomstatusDetail',
+    kind: 'read',
     to: SERVICE,
     members: { auth: AUTH, userid: USER, db: DB, roomno: arg<unknown>() },
   },
   req_chroomstatus: {
     command: 'req_chroomstatus',
+    kind: 'write',
     to: SERVICE,
     members: { auth: AUTH, userid: USER, db: DB, roomno: arg<unknown>(), status: arg<string>() },
   },
   req_resetroomstatus: {
     command: 'req_resetroomstatus',
+    kind: 'write',
     to: SERVICE,
     members: { auth: AUTH, userid: USER, db: DB, roomno: arg<unknown>() },
   },
@@ -248,15 +312,17 @@ export const COMMANDS = {
   // reports, at the service address the login kept
   req_dsr: {
     command: 'req_dsr',
+    kind: 'read',
     to: SERVICE,
     members: { auth: AUTH, db: DB, userid: USER, sel_status: arg<string>() },
   },
   req_rsv: {
     command: 'req_rsv',
+    kind: 'read',
     to: SERVICE,
     members: { userid: USER, auth: AUTH, db: DB, selected_rsv: arg<string>() },
   },
-  req_roomav: { command: 'req_roomav', to: SERVICE, members: { userid: USER, auth: AUTH, db: DB } },
+  req_roomav: { command: 'req_roomav', kind: 'read', to: SERVICE, members: { userid: USER, auth: AUTH, db: DB } },
 } as const satisfies Record<string, CommandSpec>
 
 export type CommandName = keyof typeof COMMANDS
@@ -313,18 +379,26 @@ export function commandAddresses<N extends CommandName>(app: Context, name: N, a
 }
 
 /**
- * Sends a command by name. The body is built once; a command with several addresses (the login
- * probe) posts it to each, and every answer or failure is handed over with the address it came from.
+ * Sends a command by name, with its kind's time limit. The body is built once; a command with
+ * several addresses (the login probe) posts it to each, and every answer or failure is handed over
+ * with the address it came from.
  */
 export function send<N extends CommandName>(
   app: Context,
   name: N,
   args: CommandArgs<N>,
   onAnswer: (answer: unknown, url: string) => void,
-  onFailure?: (url: string) => void,
+  onFailure?: (url: string, failure: Failure) => void,
 ): void {
   const body = commandBody(app, name, args)
+  const options = { timeoutMs: TIMEOUT_MS[COMMANDS[name].kind] }
   for (const url of commandAddresses(app, name, args)) {
-    app.client.post(url, body, (answer) => onAnswer(answer, url), onFailure ? () => onFailure(url) : undefined)
+    app.client.post(
+      url,
+      body,
+      (answer) => onAnswer(answer, url),
+      onFailure ? (failure) => onFailure(url, failure) : undefined,
+      options,
+    )
   }
 }

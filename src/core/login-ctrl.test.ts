@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp, raw, type FakeApp } from '../testing/fake-app'
 import { createLoginCtrl, STILL_TRYING_MS } from './login-ctrl'
 import { SERVER_ADDRESS_HELP } from './server-address'
-import { logOut } from './logout'
+import { leavePointOfSale, logOut } from './logout'
 
 function pressLogin(fake: FakeApp, form: { userid: string; userpass: string; server: string }) {
   const ctrl = createLoginCtrl(fake.app)
@@ -50,6 +50,38 @@ describe('login, first stage', () => {
       expect(fake.sent).toHaveLength(1)
     },
   )
+
+  it.each([
+    [
+      { success: false, message: 'too many failed logins: try again in 2 s' },
+      ' The server says: too many failed logins: try again in 2 s',
+    ],
+    [{ success: false, message: '   ' }, ''],
+    [{ success: false, message: 42 }, ''],
+    [{ success: false, message: 'x'.repeat(500) }, ` The server says: ${'x'.repeat(199)}…`],
+  ])(
+    'when the first stage is refused with %j, then the notice adds the reason it gives as text',
+    async (answer, added) => {
+      const fake = createFakeApp()
+      pressLogin(fake, FORM)
+      await fake.last().answer(answer)
+      expect(fake.notices.map((notice) => notice.text)).toEqual([`Username or Password Not Match!${added}`])
+    },
+  )
+
+  it('when another user logs in on the same hand-held, then nothing of the last user’s bill is left; the same user keeps it', async () => {
+    const fake = createFakeApp()
+    await passFirstStage(fake)
+    Object.assign(fake.session, { tableno: '7', trno: 'BAR-00001', itemDetails: [{ Seq: 1 }], itemseq: 1 })
+    fake.session.datahd.guestname = 'Ada'
+    await passFirstStage(fake)
+    expect(fake.session.trno).toBe('BAR-00001')
+    await passFirstStage(fake, { ...FORM, userid: 'captain' })
+    expect(fake.session).toMatchObject({ sessUsername: 'captain', host: '10.1.1.9' })
+    for (const field of ['tableno', 'trno', 'itemDetails', 'itemseq'] as const)
+      expect(fake.session[field]).toBeUndefined()
+    expect(fake.session.datahd).toEqual({})
+  })
 
   it('when the server field is emptied and the first stage fails, then nothing shows', async () => {
     const fake = createFakeApp()
@@ -306,8 +338,21 @@ describe('logout', () => {
     expect(fake.opened).toEqual(['Login.login'])
     expect(fake.session.sessOutletCd).toBe('')
     expect(fake.session.sessOutletDesc).toBe('')
-    expect(fake.session.trno).toBe('77')
+    // The next user of the hand-held meets nothing of this one's bill.
+    expect(fake.session.trno).toBeUndefined()
     expect(fake.last().url).toBe('http://10.1.1.9/service/')
     expect(fake.last().json).toMatchObject({ command: 'req_logout', userid: 'anna' })
+  })
+
+  it('when the point-of-sale Logout is used, then the login opens, nothing is sent and the bill is gone', () => {
+    const fake = createFakeApp({ session: { sessUsername: 'waiter', trno: 'BAR-00001', tableno: '3' } })
+    leavePointOfSale(fake.app)
+    expect(fake.opened).toEqual(['Login.login'])
+    expect(fake.sent).toEqual([])
+    expect([fake.session.trno, fake.session.tableno, fake.session.sessUsername]).toEqual([
+      undefined,
+      undefined,
+      'waiter',
+    ])
   })
 })

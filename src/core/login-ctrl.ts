@@ -1,12 +1,13 @@
 import { reactive, ref, watch } from 'vue'
 import type { AppContext } from './app-context'
 import { posBase } from './addresses'
-import { isRecord, isSuccessOk, isTextOk } from './answer-rules'
+import { isRecord, isSuccessOk, isTextOk, withReason } from './answer-rules'
 import { BACK_PRIORITY } from './back-priority'
 import { commandAddresses, send } from './commands'
 import { routeForRights } from './login-routing'
 import { readRememberedLogins, writeRememberedLogins, type RememberedLogin } from './remembered-login'
 import { readServerAddress } from './server-address'
+import { clearWork } from './session'
 
 /** The login form; a field the user empties counts as absent. */
 export interface LoginForm {
@@ -115,9 +116,12 @@ export function createLoginCtrl(app: AppContext) {
       (answer) => {
         done()
         if (!isTextOk(answer)) {
-          void app.notify.alert('Login failed!', 'Username or Password Not Match!')
+          // "Try again in 2 s" tells staff to wait, where retyping a right password makes it worse.
+          void app.notify.alert('Login failed!', withReason('Username or Password Not Match!', answer))
           return
         }
+        // Another user on a shared hand-held starts with nothing of the last one's bill.
+        if (session.sessUsername !== userid) clearWork(session)
         session.sessUsername = userid
         session.sessUserpass = userpass
         session.host = server
@@ -143,7 +147,7 @@ export function createLoginCtrl(app: AppContext) {
         done()
         if (!isSuccessOk(answer) || !isRecord(answer)) {
           // Only an accepted answer names the service address; once routed, refusals stay quiet.
-          if (!routed) void app.notify.alert(`User ${userid}`, 'User Not Found')
+          if (!routed) void app.notify.alert(`User ${userid}`, withReason('User Not Found', answer))
           return
         }
         session.url = address

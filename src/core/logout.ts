@@ -1,6 +1,7 @@
 import type { AppContext } from './app-context'
 import { send } from './commands'
 import { LOGIN_SCREEN } from './screen-names'
+import { clearWork } from './session'
 
 /** `logOut` of the main, housekeeping and report shells: back to the login, then tell the server. */
 export function logOut(app: AppContext): void {
@@ -8,5 +9,15 @@ export function logOut(app: AppContext): void {
   app.nav.openRoot(LOGIN_SCREEN)
   session.sessOutletCd = ''
   session.sessOutletDesc = ''
+  clearWork(session)
   send(app, 'req_logout', {}, () => undefined)
+}
+
+/**
+ * The point-of-sale shell's "Logout": the login screen, sending nothing. The open bill goes too,
+ * so the next user of the hand-held cannot send it to the kitchen or order on it.
+ */
+export function leavePointOfSale(app: AppContext): void {
+  clearWork(app.session)
+  app.nav.openScreen(LOGIN_SCREEN)
 }

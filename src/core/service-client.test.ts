@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { raw, settle } from '../testing/fake-app'
-import { createServiceClient, decodeAnswer, isFailure, serialise } from './service-client'
+import {
+  createServiceClient,
+  decodeAnswer,
+  DEFAULT_TIMEOUT_MS,
+  isFailure,
+  serialise,
+  type RawAnswer,
+} from './service-client'
 
 describe('the wire body', () => {
   it('when members are absent, then they are left out, while null travels as null', () => {
@@ -84,5 +91,53 @@ describe('posting', () => {
     expect(traces).toHaveLength(1)
     expect(traces[0]).toContain('req_gethd')
     expect(traces[0]).not.toContain('secret')
+  })
+})
+
+describe('a request that gets no answer', () => {
+  it('when its time runs out, then it fails as timed out, its transport is told to stop, and a late answer is dropped', async () => {
+    vi.useFakeTimers()
+    try {
+      let answerLate: (raw: RawAnswer) => void = () => undefined
+      let stopped: AbortSignal | undefined
+      const client = createServiceClient(
+        (_url, _body, signal) => {
+          stopped = signal
+          // A transport that cannot be stopped (native HTTP) keeps its promise open.
+          return new Promise<RawAnswer>((resolve) => (answerLate = resolve))
+        },
+        () => undefined,
+      )
+      const onAnswer = vi.fn()
+      const onFailure = vi.fn()
+      client.post('http://h:8084/savedt', { command: 'req_savedt' }, onAnswer, onFailure, { timeoutMs: 15_000 })
+      await vi.advanceTimersByTimeAsync(14_999)
+      expect(onFailure).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith({ timedOut: true })
+      expect(stopped?.aborted).toBe(true)
+      answerLate(raw('{"success":"true"}'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(onAnswer).not.toHaveBeenCalled()
+      expect(onFailure).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('when no time is named, then it still ends, after the default', async () => {
+    vi.useFakeTimers()
+    try {
+      const client = createServiceClient(
+        () => new Promise<RawAnswer>(() => undefined),
+        () => undefined,
+      )
+      const onFailure = vi.fn()
+      client.post('u', { command: 'x' }, () => undefined, onFailure)
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS)
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith({ timedOut: true })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -7,17 +7,41 @@ export interface RawAnswer {
   body: string
 }
 
-/** Posts one body; rejects when there is no answer at all (no connection, no usable host). */
-export type Transport = (url: string, body: string) => Promise<RawAnswer>
+/**
+ * Posts one body; rejects when there is no answer at all (no connection, no usable host), and
+ * when `signal` aborts: the request has taken too long and nobody waits for it any more.
+ */
+export type Transport = (url: string, body: string, signal?: AbortSignal) => Promise<RawAnswer>
 
 export type Members = Record<string, unknown>
+
+/** Why a request failed. */
+export interface Failure {
+  /** No answer came within the request's time: the server may still have carried it out. */
+  timedOut: boolean
+}
+
+export interface PostOptions {
+  /** How long to wait for the answer before the request counts as failed (ms). */
+  timeoutMs?: number
+}
+
+/** A request that names no time of its own waits this long (ms). */
+export const DEFAULT_TIMEOUT_MS = 10_000
 
 export interface ServiceClient {
   /**
    * Posts one command request. Members whose value is `undefined` are left out; `null` travels as
-   * null. Exactly one of the continuations runs later, or none when a failure has no continuation.
+   * null. Exactly one of the continuations runs later, or none when a failure has no continuation:
+   * a request that gets no answer within its time fails, so every request ends.
    */
-  post(url: string, members: Members, onAnswer: (answer: unknown) => void, onFailure?: () => void): void
+  post(
+    url: string,
+    members: Members,
+    onAnswer: (answer: unknown) => void,
+    onFailure?: (failure: Failure) => void,
+    options?: PostOptions,
+  ): void
 }
 
 /** The body on the wire: compact JSON, members in the order given, absent ones left out. */
@@ -46,33 +70,52 @@ export function isFailure(decoded: unknown): boolean {
   return decoded === FAILED
 }
 
+/** Rejects when `signal` aborts, whether or not the transport below heeds it (native HTTP does not). */
+export function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return promise
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason ?? new Error('aborted'))
+    if (signal.aborted) return onAbort()
+    signal.addEventListener('abort', onAbort, { once: true })
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort))
+  })
+}
+
 export function createServiceClient(transport: Transport, trace: (line: string) => void): ServiceClient {
   return {
-    post(url, members, onAnswer, onFailure) {
+    post(url, members, onAnswer, onFailure, options) {
+      const stop = new AbortController()
+      let timedOut = false
+      const timer = setTimeout(() => {
+        timedOut = true
+        stop.abort(new Error('no answer in time'))
+      }, options?.timeoutMs ?? DEFAULT_TIMEOUT_MS)
       const fail = () => {
-        if (onFailure) onFailure()
+        if (onFailure) onFailure({ timedOut })
       }
       let sending: Promise<RawAnswer>
       try {
-        sending = transport(url, serialise(members))
+        sending = untilAborted(transport(url, serialise(members), stop.signal), stop.signal)
       } catch (error) {
         // A transport that throws at once (an address without a usable host) fails like one that rejects.
         sending = Promise.reject(error)
       }
-      sending.then(
-        (raw) => {
-          const answer = decodeAnswer(raw)
-          if (isFailure(answer)) return fail()
-          try {
-            onAnswer(answer)
-          } catch (error) {
-            // An answer of the wrong shape ends its handler where it stands; the user sees nothing.
-            const command = isRecord(members) ? String(members.command) : '?'
-            trace(`answer to ${command} not handled: ${error instanceof Error ? error.message : String(error)}`)
-          }
-        },
-        () => fail(),
-      )
+      sending
+        .finally(() => clearTimeout(timer))
+        .then(
+          (raw) => {
+            const answer = decodeAnswer(raw)
+            if (isFailure(answer)) return fail()
+            try {
+              onAnswer(answer)
+            } catch (error) {
+              // An answer of the wrong shape ends its handler where it stands; the user sees nothing.
+              const command = isRecord(members) ? String(members.command) : '?'
+              trace(`answer to ${command} not handled: ${error instanceof Error ? error.message : String(error)}`)
+            }
+          },
+          () => fail(),
+        )
     },
   }
 }
@@ -87,7 +130,8 @@ export function pickTransport(native: Transport | undefined): Transport {
 }
 
 /** The browser's fetch as a transport. */
-export const fetchTransport: Transport = async (url, body) => {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+export const fetchTransport: Transport = async (url, body, signal) => {
+  // The signal also ends the wait for the body, and closes the connection of a request given up.
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body, signal })
   return { status: response.status, contentType: response.headers.get('content-type'), body: await response.text() }
 }

@@ -134,6 +134,86 @@ export function createSession(settings: Settings): Session {
   return reactive<Session>({ ...settings, datahd: {} }) as Session
 }
 
+/**
+ * What one user's work leaves in the session: the table and transaction with its lines, the line
+ * being edited, the header draft, the room board's dialog and the reports' records. The next user
+ * of a shared hand-held must not send to, or be shown, another user's open bill. The user, the
+ * server, the area (`modul`) and the operation slots stay.
+ */
+const WORK_FIELDS = [
+  'tableno',
+  'trno',
+  'pax',
+  'paxnum',
+  'roomno',
+  'guestname',
+  'outletlock',
+  'slstp',
+  'pymtmthd',
+  'itemDetails',
+  'balances',
+  'itemseq',
+  'itemsplit',
+  'itemqty',
+  'itemrateamt',
+  'itemtrdesc',
+  'itemnotes',
+  'itemitemcd',
+  'itemitemseq',
+  'itemdiscpct',
+  'itemwaitercd',
+  'itemcono',
+  'items',
+  'savebtn',
+  'newRoomStatus',
+  'exp_arr',
+  'exp_dep',
+  'gih',
+  'datas',
+  'data_dsr',
+  'trdt',
+  'accountName',
+  'tact',
+  'tbud',
+  'tvar',
+  'mact',
+  'mbud',
+  'mvar',
+  'yact',
+  'ybud',
+  'yvar',
+  'datarsv',
+  'Rsvno',
+  'RoomNo',
+  'RsvNm',
+  'ArrDt',
+  'Nights',
+  'DepDt',
+  'Adult',
+  'RsvTp',
+  'RsvSt',
+  'roomtype',
+  'RateCd',
+  'Billing',
+  'Currency',
+  'rateAmt',
+  'MktSegCd',
+  'pymMethod',
+  'pymInts',
+  'grpNm',
+  'CompDesc',
+  'City',
+  'Nationality',
+  'Exbedqty',
+] as const satisfies readonly (keyof Session)[]
+
+/** Leaves nothing of the last user's work in the session (a logout, a login as another user). */
+export function clearWork(session: Session): void {
+  for (const field of WORK_FIELDS) session[field] = undefined
+  // The draft is the same object the header form edits: emptied in place.
+  for (const key of Object.keys(session.datahd) as (keyof HeaderDraft)[]) delete session.datahd[key]
+}
+
 /** Calls an operation field; an empty slot does nothing. */
 export function callOperation<Args extends unknown[]>(operation: Operation<Args> | undefined, ...args: Args): void {
   if (typeof operation === 'function') operation(...args)
