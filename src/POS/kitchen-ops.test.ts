@@ -47,11 +47,15 @@ describe('showSendKitchen', () => {
     expect(fake.sent).toHaveLength(1)
   })
 
-  it('when the request fails, then nothing shows after the question', async () => {
+  it('when the request gets no answer, then the notice says the order may have gone, and nothing is sent again', async () => {
     const fake = createFakeApp({ session: { ...SESSION, trno: 'T0042' } })
     createKitchenOps(fake.app).showSendKitchen()
     await settle()
     await fake.last().fail()
-    expect(fake.notices.map((notice) => notice.kind)).toEqual(['confirm'])
+    expect(fake.notices.map((notice) => notice.text)).toEqual([
+      'Send these items to kitchen?',
+      expect.stringMatching(/^No answer from .* — the order may have gone to the kitchen\.$/),
+    ])
+    expect(fake.sentOf('req_sendtokitchen')).toHaveLength(1)
   })
 })

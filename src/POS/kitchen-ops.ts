@@ -2,6 +2,7 @@ import type { AppContext } from '../core/app-context'
 import { isExplicitRefusal, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
 import { createInFlight } from '../core/in-flight'
+import { noAnswerText } from '../core/unknown-outcome'
 
 /** The shell dropdown's "Send Kitchen": the current transaction's order goes to the kitchen. */
 export function createKitchenOps(app: AppContext) {
@@ -22,7 +23,10 @@ export function createKitchenOps(app: AppContext) {
         const text = isExplicitRefusal(answer) ? 'Send Kitchen Failed' : 'Send Kitchen Success'
         void app.notify.alert('Message', text)
       },
-      done,
+      (url) => {
+        done()
+        void app.notify.alert('Message', noAnswerText(url, 'the order may have gone to the kitchen.'))
+      },
     )
   }
 

@@ -105,12 +105,17 @@ describe('saving a line edit', () => {
     expect(notices).toEqual([])
   })
 
-  it('when the save fails at the transport level, then the user stays on the line edit', async () => {
-    const { ops, last, opened } = lineOps()
+  it('when the save gets no answer, then the summary shows the bill read back and says the change may be saved', async () => {
+    const { ops, last, opened, sentOf, notices } = lineOps()
     ops.gotoFormDT(LINE)
     ops.editDt('', '', '', 2, 10, 'B')
     await last().fail()
-    expect(opened).toEqual(['POS.halamanformdt'])
+    expect(opened).toEqual(['POS.halamanformdt', 'POS.sum'])
+    expect(sentOf('req_getdt')).toHaveLength(1)
+    expect(notices.map((notice) => notice.text)).toEqual([
+      'No answer from 10.0.0.5 — the change may have been saved; this is the bill as the server has it.',
+    ])
+    expect(ops.editing()).toBe(false)
   })
 })
 
@@ -246,10 +251,13 @@ describe('deleting a line', () => {
     },
   )
 
-  it('when the deletion fails at the transport level, then nothing reloads', async () => {
+  it('when the deletion gets no answer, then the bill is read back and the notice says it may be deleted', async () => {
     const fake = lineOps()
     fake.ops.deleteItem({ seq: 3, split: 'B', itemcd: 'F01' }, 'void', 'captain')
     await fake.last().fail()
-    expect(fake.sentOf('req_getdt')).toHaveLength(0)
+    expect(fake.sentOf('req_getdt')).toHaveLength(1)
+    expect(fake.notices.map((notice) => notice.text)).toEqual([
+      'No answer from 10.0.0.5 — the line may have been deleted; this is the bill as the server has it.',
+    ])
   })
 })

@@ -1,6 +1,7 @@
 import type { AppContext, PromptField } from '../core/app-context'
 import { isEnableOne, isRecord, isSuccessTrue } from '../core/answer-rules'
 import { send } from '../core/commands'
+import { noAnswerText } from '../core/unknown-outcome'
 import { integerPart } from '../core/format'
 import { createInFlight } from '../core/in-flight'
 import type { AnswerRecord } from '../core/session'
@@ -76,7 +77,16 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
         if (isSuccessTrue(answer)) transaction.refreshDetail()
         app.nav.openScreen('POS.sum')
       },
-      done,
+      (url) => {
+        done()
+        // The change may be stored: the summary shows the bill read back from the server.
+        transaction.refreshDetail()
+        app.nav.openScreen('POS.sum')
+        void app.notify.alert(
+          'Message',
+          noAnswerText(url, 'the change may have been saved; this is the bill as the server has it.'),
+        )
+      },
     )
   }
 
@@ -142,7 +152,19 @@ export function createLineOps(app: AppContext, transaction: Pick<TransactionOps,
 
   /** Deletes the line in the approving user's name; the lines of all splits reload after any answer. */
   function deleteItem(line: LineRef, reason: string, userid: string | undefined): void {
-    send(app, 'req_deletedt', { userid, split: line.split, seq: line.seq, reason }, () => transaction.refreshDetail())
+    send(
+      app,
+      'req_deletedt',
+      { userid, split: line.split, seq: line.seq, reason },
+      () => transaction.refreshDetail(),
+      (url) => {
+        transaction.refreshDetail()
+        void app.notify.alert(
+          'Delete Item',
+          noAnswerText(url, 'the line may have been deleted; this is the bill as the server has it.'),
+        )
+      },
+    )
   }
 
   return {
