@@ -222,7 +222,7 @@ describe('saving a new status', () => {
     await hk.sentOf('req_chroomstatus')[0]!.fail()
     expect(hk.ctrl.dialog.open).toBe(false)
     expect(hk.sentOf('req_roomstatus')).toHaveLength(2)
-    expect(hk.ctrl.writing('saveNewStatus')).toBe(true)
+    expect(hk.ctrl.writing('saveNewStatus')).toBe(false)
     await hk.sentOf('req_roomstatus')[1]!.fail()
     expect(hk.notices.at(-1)?.text).toMatch(
       /^No answer from .* — the status may have been changed; the board is read again/,

@@ -70,14 +70,14 @@ export function createHKCtrl(app: AppContext) {
 
   /**
    * A status change whose answer never came may have been made: the board is read back before
-   * the control sends again, and the notice says the board is the server's. Without a read-back
-   * the next tap reads back instead of sending.
+   * the control sends again, and the notice says the board is the server's. Until a read-back
+   * has answered, the control reads back instead of sending; `done` frees a control tapped for it.
    */
-  function readBackBoard(control: 'saveNewStatus' | 'roomStatusReset', url: string, done: () => void): void {
+  function readBackBoard(control: 'saveNewStatus' | 'roomStatusReset', url: string, done?: () => void): void {
     dialog.open = false
     unverified.mark(control)
     roomstatus((loaded) => {
-      done()
+      done?.()
       if (loaded) unverified.clear(control)
       const shown = loaded
         ? 'this is the board as the server has it.'
@@ -152,7 +152,10 @@ export function createHKCtrl(app: AppContext) {
         if (isExplicitRefusal(answer)) void app.notify.alert('Failed', 'Status not updated')
         else void app.notify.alert('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
       },
-      (url) => readBackBoard('saveNewStatus', url, done),
+      (url) => {
+        done()
+        readBackBoard('saveNewStatus', url)
+      },
     )
   }
 
@@ -172,7 +175,10 @@ export function createHKCtrl(app: AppContext) {
         roomstatus()
         void app.notify.alert('Reset Room', 'Save Successfull...')
       },
-      (url) => readBackBoard('roomStatusReset', url, done),
+      (url) => {
+        done()
+        readBackBoard('roomStatusReset', url)
+      },
     )
   }
 

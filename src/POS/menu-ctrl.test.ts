@@ -188,9 +188,11 @@ describe('ordering an item', () => {
     await sentOf('req_savedt')[0]!.fail()
     // The line may be stored: nothing is sent again, the bill is read back first.
     expect(sentOf('req_getdt')).toHaveLength(1)
-    expect(ctrl.ordering('F01')).toBe(true)
+    expect(ctrl.ordering('F01')).toBe(false)
+    // A ✓ before the bill has come reads back too, and sends no order.
     ctrl.saveDt('F01', 'chicken satay', 2, undefined)
     expect(sentOf('req_savedt')).toHaveLength(1)
+    expect(sentOf('req_getdt')).toHaveLength(2)
     await sentOf('req_getdt')[0]!.answer([
       { Seq: 1, ItemCd: 'F01', TrDesc: 'chicken satay', Qty: 2 },
       { Seq: 2, ItemCd: 'F02', TrDesc: 'Spring Rolls', Qty: 1 },
@@ -202,6 +204,7 @@ describe('ordering an item', () => {
         text: 'No answer from 10.0.0.5 — the order may have been saved: the bill as the server has it holds 2 × chicken satay (1 line); SUMMARY shows it all.',
       },
     ])
+    await sentOf('req_getdt')[1]!.answer([{ Seq: 1, ItemCd: 'F01', TrDesc: 'chicken satay', Qty: 2 }])
     expect(ctrl.ordering('F01')).toBe(false)
     ctrl.saveDt('F01', 'chicken satay', 1, undefined)
     expect(sentOf('req_savedt')).toHaveLength(2)

@@ -115,15 +115,15 @@ export function createMenuCtrl(
 
   /**
    * An order whose answer never came may be on the bill: the bill is read back, and the notice
-   * says what it holds of the item, before the row's ✓ may send again. Without a read-back the
-   * next ✓ reads back instead of sending.
+   * says what it holds of the item, before the row's ✓ may send again. Until a read-back has
+   * answered, the row's ✓ reads back instead of sending; `done` frees a ✓ tapped for it.
    */
-  function readBackOrder(itemcd: unknown, itemdesc: unknown, url: string, done: () => void): void {
+  function readBackOrder(itemcd: unknown, itemdesc: unknown, url: string, done?: () => void): void {
     const control = orderControl(itemcd)
     const name = textOf(itemdesc)
     unverified.mark(control)
     pos.refreshDetail(undefined, (loaded) => {
-      done()
+      done?.()
       if (!loaded) {
         void app.notify.alert(
           name,
@@ -170,7 +170,11 @@ export function createMenuCtrl(
         pos.refreshPayment()
         void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
       },
-      (url) => readBackOrder(itemcd, itemdesc, url, done),
+      (url) => {
+        // The ✓ works again at once, and reads back until the bill has come.
+        done()
+        readBackOrder(itemcd, itemdesc, url)
+      },
     )
   }
 
