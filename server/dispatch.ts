@@ -3,7 +3,9 @@ import { refuse, refused, type Answer, type Checked } from './answers'
 import { rights } from './commands/rights'
 import type { Body, Command, CommandContext, Place, PosPath, ServerContext, UserCommand } from './commands/types'
 import { createLogins, type Logins } from './logins'
+import type { Store } from './store/store'
 import { findUser, type User } from './store/users'
+import { createWriteQueue, StoreBusy, type WriteQueue } from './store/write-queue'
 
 /** Where a request came in: the listener's port, what kind of port it is, and the request path. */
 export interface Arrival {
@@ -21,17 +23,21 @@ export interface Dispatcher {
   refuseUnread(arrival: Arrival, reason: string): Answer
 }
 
+/** The refusal of a write that waited for another program's write lock until its deadline. */
+export const storeBusyMessage = 'the store is busy: another program holds its write lock; try again'
+
 const posPaths: readonly string[] = ['/service', '/outlet', '/getmenu', '/savehd', '/savedt'] satisfies PosPath[]
 export const servicePath = '/service/'
 
 export function createDispatcher(
   commands: readonly Command[],
-  server: ServerContext & { logins?: Logins },
+  server: ServerContext & { logins?: Logins; writes?: WriteQueue },
   log: (line: string) => void,
 ): Dispatcher {
   assertNoTwoAtOnePlace(commands)
   const logins = server.logins ?? createLogins()
   const { store, config } = server
+  const writes = server.writes ?? createWriteQueue(store)
 
   function logLine(arrival: Arrival, command: unknown, userid: unknown, answer: Answer, failure?: string) {
     const outcome = failure
@@ -60,26 +66,40 @@ export function createDispatcher(
       }
     }
     const client = arrival.address ?? '-'
+    // A command that waits for the write lock runs again: the password it checked stays checked,
+    // so that it is neither checked twice nor counted as a second attempt.
+    const checked = new Map<string, Promise<Checked<User>>>()
     const ctx: CommandContext = {
       store,
       config,
-      credentials: { check: (userid, password) => logins.check(store, userid, password, client) },
+      credentials: {
+        check(userid, password) {
+          const key = JSON.stringify([userid, password])
+          let check = checked.get(key)
+          if (!check) {
+            check = logins.check(store, userid, password, client)
+            checked.set(key, check)
+          }
+          return check
+        },
+      },
     }
     if (body.db !== ctx.config.db) return { answer: refuse('unknown database') }
     if (command.auth && !(typeof body.auth === 'string' && sameText(body.auth, ctx.config.auth))) {
       return { answer: refuse('access token refused') }
     }
-    let run: () => Answer | Promise<Answer>
-    if (command.user === 'none') {
-      run = () => command.handle(body, ctx)
-    } else {
-      const user = userFor(command, body, ctx)
-      if (!user.ok) return { answer: user.refusal }
-      run = () => command.handle(body, { ...ctx, user: user.value })
+    // Run again, whole, while it waits for the write lock: the user is looked up each time.
+    const run = (writer: Store): Answer | Promise<Answer> => {
+      const inTurn = { ...ctx, store: writer }
+      if (command.user === 'none') return command.handle(body, inTurn)
+      const user = userFor(command, body, inTurn)
+      if (!user.ok) return user.refusal
+      return command.handle(body, { ...inTurn, user: user.value })
     }
     try {
-      return { answer: await run() }
+      return { answer: await writes.run(run) }
     } catch (error) {
+      if (error instanceof StoreBusy) return { answer: refuse(storeBusyMessage) }
       return { answer: refuse('internal error'), failure: error instanceof Error ? error.message : String(error) }
     }
   }

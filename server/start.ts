@@ -8,6 +8,7 @@ import { defaultConnectionLimits, limitConnections, type ConnectionLimits } from
 import { createOriginCheck } from './origins'
 import { createCommandServer, defaultHttpPort, posPort, servicePorts } from './http'
 import { openStore, type StoreOptions } from './store/open-store'
+import { createWriteQueue } from './store/write-queue'
 import { createWebServer } from './web'
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -29,6 +30,11 @@ export interface ServerOptions {
   /** Also try the default HTTP port 80 (skipped with one log line when it cannot be bound). Default true. */
   defaultPort?: boolean
   config?: Config
+  /**
+   * How long a command's write waits for a write lock another program holds before it is refused
+   * as busy (ms). Default `WRITE_WAIT_MS`, 10 s; tests make it short.
+   */
+  writeWaitMs?: number
   /** Connection caps and timeouts of every listener; tests make them small. */
   limits?: Partial<ConnectionLimits>
   /** Where the one line per command (and start-up notes) go. Default: standard output. */
@@ -56,7 +62,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? ((line: string) => console.log(line))
   const config = options.config ?? configFromEnv()
   const store = openStore(options.store ?? { memory: true }, config)
-  const dispatcher = createDispatcher(commands, { store, config }, log)
+  const writes = createWriteQueue(store, { waitMs: options.writeWaitMs })
+  const dispatcher = createDispatcher(commands, { store, config, writes }, log)
   const limits = { ...defaultConnectionLimits, ...options.limits }
 
   const servers: Server[] = []

@@ -10,8 +10,9 @@ export interface Store {
   sql<Row = unknown>(text: string): Database.Statement<unknown[], Row>
   /**
    * Runs `work` in one transaction: all of its writes or none. It takes the write lock up front
-   * (BEGIN IMMEDIATE), so a lock held elsewhere is waited for (the busy timeout) rather than
-   * failing the write halfway.
+   * (BEGIN IMMEDIATE), so a lock held elsewhere is waited for before any of `work` runs rather
+   * than failing the write halfway: by the connection's busy timeout, which holds up the thread
+   * (the tools), or, in the server's commands, by `write-queue.ts`, which does not.
    */
   transaction<T>(work: () => T): T
   /**
