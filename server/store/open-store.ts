@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { lstatSync, mkdirSync, readdirSync, readFileSync, readlinkSync, realpathSync } from 'node:fs'
+import { basename, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Config } from '../config'
 import { seeds, type HotelSize } from './seed/index'
@@ -11,8 +11,10 @@ export type StoreOptions = ({ file: string } | { memory: true }) & {
   /** Drop every table and seed the demo hotel anew. */
   reset?: boolean
   /**
-   * How long a write waits for another connection's write lock (the `sqlite3` tool, a backup, the
-   * users tool), in milliseconds. Default 5000.
+   * How long a statement holds up the thread waiting for another connection's lock (the `sqlite3`
+   * tool, a backup, the users tool), in milliseconds. Default 5000. The tools wait so for their
+   * writes; the server's commands do not (`write-queue.ts`): a read in WAL mode needs no lock but
+   * in rare moments, and a write waits on a timer instead.
    */
   busyTimeoutMs?: number
   /**
@@ -39,7 +41,7 @@ export function openStore(options: StoreOptions, config: Config): OpenedStore {
   let lock: InstanceLock | undefined
   if ('file' in options) {
     mkdirSync(dirname(options.file), { recursive: true })
-    if (options.instanceLock ?? true) lock = takeInstanceLock(options.file)
+    if (options.instanceLock ?? true) lock = takeInstanceLock(realStorePath(options.file))
     try {
       db = new Database(options.file, { timeout: options.busyTimeoutMs ?? 5000 })
     } catch (error) {
@@ -74,6 +76,22 @@ export function openStore(options: StoreOptions, config: Config): OpenedStore {
     lock?.release()
     throw error
   }
+}
+
+/**
+ * The store's path with every link resolved, so that the instance lock is one file however the
+ * store is named: through a link to it, or in a linked folder. A store not made yet cannot be
+ * resolved itself, so its folder is; a link to one is followed to where it points.
+ */
+function realStorePath(file: string, links = 0): string {
+  try {
+    return realpathSync(file)
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
+  }
+  const stat = lstatSync(file, { throwIfNoEntry: false })
+  if (stat?.isSymbolicLink() && links < 40) return realStorePath(resolve(dirname(file), readlinkSync(file)), links + 1)
+  return join(realpathSync(dirname(file)), basename(file))
 }
 
 function applySchema(db: Database.Database): void {
