@@ -196,6 +196,20 @@ describe('connection limits', () => {
     for (const answer of await Promise.all(answers)) expect(answer).toContain('"pscd":"RST"')
   })
 
+  it('when one address holds the whole port, then a tenth more wait their turn and the next is closed at once', async () => {
+    const held = await Promise.all(Array.from({ length: perAddress }, () => halfSent(capped, flooder, 8084)))
+    const ceiling = perPort + Math.ceil(perPort / 10)
+    const more = []
+    for (let i = perAddress; i <= ceiling; i++) more.push(await connected(capped, 8084, flooder))
+    const answers = more.map((socket) => exchange(socket, '/outlet', { command: 'req_outlet' }))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+
+    for (const socket of held) socket.destroy()
+    const last = await answers.pop()
+    expect(last).toBe('reset')
+    for (const answer of await Promise.all(answers)) expect(answer).toContain('"pscd":"RST"')
+  })
+
   it('when a client connects and sends nothing, then the server closes it after the first-byte timeout', async () => {
     const socket = await connected(capped, 8084, staff)
     socket.resume()
