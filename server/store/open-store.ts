@@ -12,9 +12,9 @@ export type StoreOptions = ({ file: string } | { memory: true }) & {
   reset?: boolean
   /**
    * How long a statement holds up the thread waiting for another connection's lock (the `sqlite3`
-   * tool, a backup, the users tool), in milliseconds. Default 5000. The tools wait so for their
-   * writes; the server's commands do not (`write-queue.ts`): a read in WAL mode needs no lock but
-   * in rare moments, and a write waits on a timer instead.
+   * tool, a backup, the users tool), in milliseconds, while the store opens and in the tools.
+   * Default 5000. The server's commands never wait so: `write-queue.ts` sets it to 0 and waits on
+   * a timer instead.
    */
   busyTimeoutMs?: number
   /**

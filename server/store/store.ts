@@ -12,7 +12,7 @@ export interface Store {
    * Runs `work` in one transaction: all of its writes or none. It takes the write lock up front
    * (BEGIN IMMEDIATE), so a lock held elsewhere is waited for before any of `work` runs rather
    * than failing the write halfway: by the connection's busy timeout, which holds up the thread
-   * (the tools), or, in the server's commands, by `write-queue.ts`, which does not.
+   * (the tools), or, in the server's commands, by running the command again (`write-queue.ts`).
    */
   transaction<T>(work: () => T): T
   /**

@@ -20,11 +20,13 @@ export class StoreBusy extends Error {
 
 export interface WriteQueue {
   /**
-   * Runs `attempt` with a store whose transactions never make the thread wait for the write
-   * lock. While another program holds it, the transaction throws before it begins, and the
+   * Runs `attempt` with a store that never makes the thread wait for a lock. While another
+   * program holds the write lock, the attempt's transaction throws before it begins, and the
    * attempt is run again, whole, once the lock is free; writes of this server that come
    * meanwhile wait behind it in the order they came, without trying the lock themselves.
-   * Rejects with `StoreBusy` once the write has waited `waitMs`.
+   * Rejects with `StoreBusy` once the write has waited `waitMs`. A read, which in WAL mode
+   * needs no lock but in rare moments (another connection recovering the log after a crash),
+   * waits the same way then.
    *
    * An attempt runs at most one transaction that may have to wait: one that has committed a
    * transaction is never run again, as that would write its first change twice.
@@ -39,15 +41,15 @@ interface Waiter {
   wake?: () => void
 }
 
+/**
+ * The server's commands on `store`. Its connection stops waiting for locks from here on (busy
+ * timeout 0): its busy timeout would hold up every other client for as long as it waited.
+ */
 export function createWriteQueue(
   store: Store,
   { waitMs = WRITE_WAIT_MS, retryMs = WRITE_RETRY_MS }: { waitMs?: number; retryMs?: number } = {},
 ): WriteQueue {
-  // The connection's own busy timeout, which blocks the thread, still covers reads (they wait only
-  // in rare moments, such as another connection recovering the log after a crash); a write drops it.
-  // It is set as the pragma is prepared, not as it runs, so each change is prepared anew.
-  const blockingMs = Number(store.db.pragma('busy_timeout', { simple: true }))
-  const setBusyTimeout = (ms: number) => store.db.pragma(`busy_timeout = ${ms}`)
+  store.db.pragma('busy_timeout = 0')
   // The first is the one that tries the lock; the others wait for it.
   const waiting: Waiter[] = []
 
@@ -55,30 +57,22 @@ export function createWriteQueue(
     return {
       ...store,
       transaction<T>(work: () => T): T {
-        if (waiting.length > 0 && waiting[0] !== waiter) return stopFor(waiter)
-        let began = false
-        setBusyTimeout(0)
-        try {
-          const result = store.transaction(() => {
-            began = true
-            return work()
-          })
-          waiter.committed = true
-          return result
-        } catch (error) {
-          if (began || !isBusy(error)) throw error
-          return stopFor(waiter)
-        } finally {
-          setBusyTimeout(blockingMs)
-        }
+        if (waiting.length > 0 && waiting[0] !== waiter) throw new StoreBusy()
+        const result = store.transaction(work)
+        waiter.committed = true
+        return result
       },
     }
   }
 
-  /** Stops the attempt before its transaction, to be run again unless it has stored something already. */
-  function stopFor(waiter: Waiter): never {
+  /**
+   * Whether the attempt stopped for a lock and is to run again. A lock met inside a transaction
+   * rolled it back, so only one committed before makes it a failure.
+   */
+  function mustWait(error: unknown, waiter: Waiter): boolean {
+    if (!(error instanceof StoreBusy) && !isBusy(error)) return false
     if (waiter.committed) throw new Error('a command that had stored a change had to wait for the write lock again')
-    throw new StoreBusy()
+    return true
   }
 
   async function again<T>(waiter: Waiter, attempt: (store: Store) => T | Promise<T>): Promise<T> {
@@ -89,7 +83,7 @@ export function createWriteQueue(
         try {
           return await attempt(storeFor(waiter))
         } catch (error) {
-          if (!(error instanceof StoreBusy)) throw error
+          if (!mustWait(error, waiter)) throw error
         }
         const left = waiter.deadline - Date.now()
         if (left <= 0) throw new StoreBusy()
@@ -107,7 +101,7 @@ export function createWriteQueue(
       try {
         return await attempt(storeFor(waiter))
       } catch (error) {
-        if (!(error instanceof StoreBusy)) throw error
+        if (!mustWait(error, waiter)) throw error
       }
       return again(waiter, attempt)
     },
