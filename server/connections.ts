@@ -29,7 +29,8 @@ export interface ConnectionLimits {
 export const defaultConnectionLimits: ConnectionLimits = {
   // Five listeners at most this many (and a tenth more) stay within the common limit of 1,024 open files.
   perPort: 160,
-  perAddress: 32,
+  // Hand-helds behind one NAT address share it: ten of them, six connections a port each, fit.
+  perAddress: 64,
   firstByteTimeoutMs: 3_000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 20_000,
