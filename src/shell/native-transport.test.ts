@@ -112,6 +112,8 @@ describe('createNativeTransport', () => {
         headers: { 'Content-Type': 'application/json' },
         data: body,
         responseType: 'arraybuffer',
+        connectTimeout: 15_000,
+        readTimeout: 15_000,
       },
     ])
   })

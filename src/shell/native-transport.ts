@@ -1,5 +1,13 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core'
+import { TIMEOUT_MS } from '../core/commands'
 import type { RawAnswer, Transport } from '../core/service-client'
+
+/**
+ * The plugin's own limits (ms). The service client gives up on a request at its command's limit,
+ * but the plugin cannot be stopped: these let the device drop the connection too, soon after the
+ * longest limit, rather than after its own defaults.
+ */
+export const NATIVE_TIMEOUT_MS = Math.max(...Object.values(TIMEOUT_MS))
 
 /** What the native HTTP plugin resolves with (the members read here). */
 export interface NativeResponse {
@@ -29,6 +37,8 @@ export function createNativeTransport(
       // Bytes as base64, so that a text answer keeps its exact text: read as "text", Android
       // rejoins it line by line and drops a final line end ("ok\n" would become "ok").
       responseType: 'arraybuffer',
+      connectTimeout: NATIVE_TIMEOUT_MS,
+      readTimeout: NATIVE_TIMEOUT_MS,
     })
     return rawAnswerOf(response, platform)
   }
