@@ -107,6 +107,9 @@ describe('failed logins', () => {
     // The device's checks are spaced, never refused: the next user's waits its turn at most.
     await vi.advanceTimersByTimeAsync(pace)
     expect(await next).toEqual(ok)
+    // A right password gives its turn back: a whole login's checks follow at once, the clock still.
+    const wholeLogin = Array.from({ length: 4 }, () => login('10.0.2.1', 'captain', 'captain1'))
+    expect(await Promise.all(wholeLogin)).toEqual(Array(4).fill(ok))
     expect(await login('10.0.2.1', 'waiter', 'waiter1')).toEqual(wait(15))
   })
 

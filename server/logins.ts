@@ -11,7 +11,8 @@ import { checkCredentials, type User } from './store/users'
  *   check on it, so a flood costs the server nothing.
  * - An address that has failed past the free failures, whichever user IDs, has its checks spaced
  *   `paceMs` apart: they wait their turn, they are not refused, so another user's right password
- *   on that device still gets in.
+ *   on that device still gets in. A right password gives its turn back, so the four checks of the
+ *   next user's login follow each other at once.
  * - A user ID that has failed past the free failures, from wherever, has the checks of addresses
  *   that failed for it spaced `paceMs` apart together, so guessing from many addresses stays slow.
  *   An address that has not failed for the user ID is checked at once: the user is let in whatever
@@ -80,7 +81,7 @@ export function createLogins(limits: LoginLimits = defaultLoginLimits, now: () =
         () => lanesOf(userid, client, pair),
         // Failures recorded while this attempt queued count too.
         () => tooEarly(pair) ?? refused(notMatched),
-        async () => {
+        async (turn) => {
           const user = await checkCredentials(store, userid, password)
           if (!user) {
             pairs.fail(pair)
@@ -91,6 +92,7 @@ export function createLogins(limits: LoginLimits = defaultLoginLimits, now: () =
           // A success clears the pair only: the address's and the user ID's counts keep pacing
           // guesses at other user IDs from that address, and at that user ID from elsewhere.
           pairs.clear(pair)
+          turn.giveBack()
           return { ok: true, value: user }
         },
       )
@@ -144,10 +146,16 @@ class FailureCounts {
   }
 }
 
+/** A check's turn in its lanes. */
+interface Turn {
+  /** The check let a user in: it does not count against its lanes' spacing. */
+  giveBack(): void
+}
+
 interface Attempt {
   /** The lanes it must keep the spacing of, asked when it is its client's turn; undefined drops it. */
   lanes: () => string[] | undefined
-  start: () => void
+  start: (turn: Turn) => void
   drop: () => void
 }
 
@@ -167,11 +175,16 @@ class Turns {
     private readonly now: () => number,
   ) {}
 
-  run<T>(client: string, lanes: () => string[] | undefined, dropped: () => T, task: () => Promise<T>): Promise<T> {
+  run<T>(
+    client: string,
+    lanes: () => string[] | undefined,
+    dropped: () => T,
+    task: (turn: Turn) => Promise<T>,
+  ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const start = () => {
+      const start = (turn: Turn) => {
         this.running++
-        task()
+        task(turn)
           .then(resolve, reject)
           .finally(() => {
             this.running--
@@ -208,8 +221,18 @@ class Turns {
       const attempt = line.shift()
       this.waiting.delete(client)
       if (line.length > 0) this.waiting.set(client, line)
+      const before = lanes.map((lane) => [lane, this.lastStarts.get(lane)] as const)
       for (const lane of lanes) this.started(lane, now)
-      attempt?.start()
+      attempt?.start({
+        giveBack: () => {
+          // A lane whose last start is still this one's takes up its spacing from before it.
+          for (const [lane, at] of before) {
+            if (this.lastStarts.get(lane) !== now) continue
+            if (at === undefined) this.lastStarts.delete(lane)
+            else this.lastStarts.set(lane, at)
+          }
+        },
+      })
     }
     if (soonest < Infinity) this.timer = setTimeout(() => this.next(), soonest - now)
   }
