@@ -6,7 +6,7 @@
 // - 100 line saves at once from one address (hand-helds behind one NAT address).
 import { connect, type Socket } from 'node:net'
 import { performance } from 'node:perf_hooks'
-import { envelope, figures, median, pause, refused, send, serverProcess, type Reply } from './tools'
+import { envelope, figures, line, median, pause, refused, send, serverProcess, type Reply } from './tools'
 
 const host = '127.0.0.8'
 const flooder = '127.0.0.70'
@@ -132,17 +132,6 @@ async function parallelSaves(): Promise<void> {
       (JSON.parse((await post('/savehd', { command: 'req_savehd', ...header })).text) as { trno: string }).trno,
     )
   }
-  const line = (trno: string) => ({
-    command: 'req_savedt',
-    outletcd: 'ROOF',
-    trno,
-    split: 'A',
-    itemcd: 'APP01',
-    qty: 1,
-    discpct: 0,
-    trdesc: 'x',
-    cono: '',
-  })
   const start = performance.now()
   const saves = await Promise.all(Array.from({ length: 100 }, (_, i) => post('/savedt', line(bills[i % 2]!))))
   const allMs = performance.now() - start

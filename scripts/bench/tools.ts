@@ -91,3 +91,16 @@ export function serverProcess(host: string, args: string[], fdLimit = 1024): Pro
 }
 
 export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** One order line of the Rooftop Grill's first appetizer on the bill `trno`, as the app sends it. */
+export const line = (trno: string) => ({
+  command: 'req_savedt',
+  outletcd: 'ROOF',
+  trno,
+  split: 'A',
+  itemcd: 'APP01',
+  qty: 1,
+  discpct: 0,
+  trdesc: 'x',
+  cono: '',
+})

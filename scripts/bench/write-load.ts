@@ -10,7 +10,7 @@ import { startServer } from '../../server/start'
 import { holdWriteLock } from '../../server/testing/write-lock'
 import { startChild, stopChild } from './children'
 import { buildApp } from './pages'
-import { envelope, figures, pause, refused, send, serverProcess } from './tools'
+import { envelope, figures, line, pause, refused, send, serverProcess } from './tools'
 
 const host = '127.0.0.3'
 const secondHost = '127.0.0.4'
@@ -27,17 +27,6 @@ const header = (tableno: string) => ({
   trdesc: 'Roof',
   roomno: '',
   guestname: 'Bench',
-})
-const line = (trno: string) => ({
-  command: 'req_savedt',
-  outletcd: 'ROOF',
-  trno,
-  split: 'A',
-  itemcd: 'APP01',
-  qty: 1,
-  discpct: 0,
-  trdesc: 'x',
-  cono: '',
 })
 
 const report = (label: string, text: string) => console.log(`${label.padEnd(34)} ${text}`)

@@ -140,72 +140,49 @@ export function createSession(settings: Settings): Session {
  * of a shared hand-held must not send to, or be shown, another user's open bill. The user, the
  * server, the area (`modul`) and the operation slots stay.
  */
+// prettier-ignore
 const WORK_FIELDS = [
-  'tableno',
-  'trno',
-  'pax',
-  'paxnum',
-  'roomno',
-  'guestname',
-  'outletlock',
-  'slstp',
-  'pymtmthd',
-  'itemDetails',
-  'balances',
-  'itemseq',
-  'itemsplit',
-  'itemqty',
-  'itemrateamt',
-  'itemtrdesc',
-  'itemnotes',
-  'itemitemcd',
-  'itemitemseq',
-  'itemdiscpct',
-  'itemwaitercd',
-  'itemcono',
-  'items',
-  'savebtn',
-  'newRoomStatus',
-  'exp_arr',
-  'exp_dep',
-  'gih',
-  'datas',
-  'data_dsr',
-  'trdt',
-  'accountName',
-  'tact',
-  'tbud',
-  'tvar',
-  'mact',
-  'mbud',
-  'mvar',
-  'yact',
-  'ybud',
-  'yvar',
-  'datarsv',
-  'Rsvno',
-  'RoomNo',
-  'RsvNm',
-  'ArrDt',
-  'Nights',
-  'DepDt',
-  'Adult',
-  'RsvTp',
-  'RsvSt',
-  'roomtype',
-  'RateCd',
-  'Billing',
-  'Currency',
-  'rateAmt',
-  'MktSegCd',
-  'pymMethod',
-  'pymInts',
-  'grpNm',
-  'CompDesc',
-  'City',
-  'Nationality',
-  'Exbedqty',
+  // table and transaction
+  'tableno', 'trno', 'pax', 'paxnum', 'roomno', 'guestname', 'outletlock', 'slstp', 'pymtmthd',
+  'itemDetails', 'balances',
+  // the line being edited
+  'itemseq', 'itemsplit', 'itemqty', 'itemrateamt', 'itemtrdesc', 'itemnotes', 'itemitemcd', 'itemitemseq',
+  'itemdiscpct', 'itemwaitercd', 'itemcono',
+  // housekeeping
+  'items', 'savebtn', 'newRoomStatus', 'exp_arr', 'exp_dep', 'gih', 'datas',
+  // reports and the reservation last opened
+  'data_dsr', 'trdt', 'accountName', 'tact', 'tbud', 'tvar', 'mact', 'mbud', 'mvar', 'yact', 'ybud', 'yvar',
+  'datarsv', 'Rsvno', 'RoomNo', 'RsvNm', 'ArrDt', 'Nights', 'DepDt', 'Adult', 'RsvTp', 'RsvSt', 'roomtype',
+  'RateCd', 'Billing', 'Currency', 'rateAmt', 'MktSegCd', 'pymMethod', 'pymInts', 'grpNm', 'CompDesc', 'City',
+  'Nationality', 'Exbedqty',
 ] as const satisfies readonly (keyof Session)[]
+
+/**
+ * What stays: the settings, who logged in where (the next login's prefill and probe), the outlet
+ * (emptied by the logout itself), the draft (emptied in place), the menu category and the report
+ * title the screens set as they open, and the operation slots.
+ */
+type KeptFields =
+  | keyof Settings
+  | 'sessUsername'
+  | 'sessUserpass'
+  | 'host'
+  | 'myHost'
+  | 'url'
+  | 'modul'
+  | 'webview'
+  | 'sessOutletCd'
+  | 'sessOutletDesc'
+  | 'datahd'
+  | 'psctg1cd'
+  | 'psctg1desc'
+  | 'judul'
+  | 'roomstatusreload'
+  | 'selected_accDsr'
+/** A field added to the session fails to compile until it is put in one list or the other. */
+const everyFieldChosen: Exclude<keyof Session, KeptFields | (typeof WORK_FIELDS)[number]> extends never ? true : never =
+  true
+void everyFieldChosen
 
 /** Leaves nothing of the last user's work in the session (a logout, a login as another user). */
 export function clearWork(session: Session): void {
