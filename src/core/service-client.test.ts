@@ -125,6 +125,30 @@ describe('a request that gets no answer', () => {
     }
   })
 
+  it('when the page was too busy to hear its timer in time, then the answer gets a moment more', async () => {
+    vi.useFakeTimers()
+    try {
+      let answer: (raw: RawAnswer) => void = () => undefined
+      const client = createServiceClient(
+        () => new Promise<RawAnswer>((resolve) => (answer = resolve)),
+        () => undefined,
+      )
+      const onAnswer = vi.fn()
+      const onFailure = vi.fn()
+      client.post('u', { command: 'req_getbalance' }, onAnswer, onFailure, { timeoutMs: 10_000 })
+      // The page drew for 12 s: the clock moved on, the timer could not run.
+      vi.setSystemTime(Date.now() + 12_000)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(onFailure).not.toHaveBeenCalled()
+      answer(raw('{"rmnamt":38}'))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(onAnswer).toHaveBeenCalledExactlyOnceWith({ rmnamt: 38 })
+      expect(onFailure).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('when no time is named, then it still ends, after the default', async () => {
     vi.useFakeTimers()
     try {

@@ -28,6 +28,10 @@ export interface PostOptions {
 
 /** A request that names no time of its own waits this long (ms). */
 export const DEFAULT_TIMEOUT_MS = 10_000
+/** A timer heard this much later than due means the page was busy, not the server silent (ms). */
+const LATE_TIMER_MS = 250
+/** The time given then for an answer already in to be heard (ms). */
+const GRACE_MS = 1000
 
 export interface ServiceClient {
   /**
@@ -86,10 +90,18 @@ export function createServiceClient(transport: Transport, trace: (line: string) 
     post(url, members, onAnswer, onFailure, options) {
       const stop = new AbortController()
       let timedOut = false
-      const timer = setTimeout(() => {
-        timedOut = true
-        stop.abort(new Error('no answer in time'))
-      }, options?.timeoutMs ?? DEFAULT_TIMEOUT_MS)
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const arm = (ms: number) => {
+        const due = Date.now() + ms
+        timer = setTimeout(() => {
+          // A page busy drawing (a slow phone) hears its timer late, and an answer that came
+          // meanwhile may still wait its turn behind it: the server gets a moment more.
+          if (Date.now() - due > LATE_TIMER_MS) return arm(GRACE_MS)
+          timedOut = true
+          stop.abort(new Error('no answer in time'))
+        }, ms)
+      }
+      arm(options?.timeoutMs ?? DEFAULT_TIMEOUT_MS)
       const fail = () => {
         if (onFailure) onFailure({ timedOut })
       }
