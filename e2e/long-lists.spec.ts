@@ -87,3 +87,59 @@ test('when a reservation list holds 3,000 stays, then they list by name and the 
   await page.getByPlaceholder('Search...').fill('Guest 1500')
   await expect(rows).toHaveText([`${900000 + COUNT - 1500}101Guest 1500`])
 })
+
+test('when a bill holds 500 lines, then a screenful is drawn, and its last line is reached, changed and deleted', async ({
+  page,
+  hotel,
+}) => {
+  test.slow()
+  const post = async (path: string, members: object) => {
+    const body = JSON.stringify({ userid: DEMO.waiter.userid, auth: 'Vt7q2K', db: 'vantora', ...members })
+    const response = await fetch(`http://${hotel.host}:8084/${path}`, { method: 'POST', body })
+    return (await response.json()) as Record<string, unknown>
+  }
+  const tables = (await post('service', { command: 'req_tables', outletcd: 'ROOF' })) as unknown as {
+    pstb: string
+    trno: string
+  }[]
+  const table = tables.find((candidate) => !candidate.trno)!.pstb
+  const header = { outletcd: 'ROOF', tableno: table, slstp: 1, pax: 40, trdesc: 'Rooftop Grill', roomno: '' }
+  const { trno } = await post('savehd', { command: 'req_savehd', ...header, guestname: 'Banquet' })
+  for (let n = 1; n <= 500; n++) {
+    const line = { outletcd: 'ROOF', trno, split: 'A', itemcd: 'APP01', qty: 1, discpct: 0, trdesc: 'x', cono: '' }
+    expect(await post('savedt', { command: 'req_savedt', ...line, notes: `line ${n}` })).toMatchObject({
+      success: 'true',
+    })
+  }
+  const lines = page.locator('.summary-line')
+  const last = lines.filter({ hasText: 'Notes: line 500' })
+
+  await login(page, hotel, DEMO.waiter)
+  await page.getByRole('button', { name: 'Rooftop Grill' }).click()
+  await page.getByRole('button', { name: new RegExp(`^Table ${table}, `) }).click()
+  await expectAddress(page, '/POS/sum')
+  await expect(lines.first()).toContainText('Notes: line 1')
+  expect(await lines.count()).toBeLessThan(100)
+
+  await scrollToEnd(page)
+  await last.getByRole('button', { name: /^Changes / }).click()
+  await expectAddress(page, '/POS/halamanformdt')
+  await page.getByRole('textbox', { name: 'Quantity' }).fill('7')
+  await page.getByRole('button', { name: 'SAVE' }).click()
+  await expectAddress(page, '/POS/sum')
+  await scrollToEnd(page)
+  await expect(last).toContainText('7 x ')
+
+  await last.getByRole('button', { name: /^Delete / }).click()
+  const approval = page.locator('ion-alert').filter({ hasText: 'Authentication Failed' })
+  await approval.getByPlaceholder('Username').fill(DEMO.manager.userid)
+  await approval.getByPlaceholder('Password').fill(DEMO.manager.password)
+  await approval.getByPlaceholder('Reason').fill('ordered twice')
+  await approval.getByRole('button', { name: 'OK' }).click()
+  await expect(last).toHaveCount(0)
+  await scrollToEnd(page)
+  await expect(lines.filter({ hasText: 'Notes: line 499' })).toBeVisible()
+  await expect(last).toHaveCount(0)
+  const stored = (await post('service', { command: 'req_getdt', trno })) as unknown as unknown[]
+  expect(stored).toHaveLength(499)
+})
