@@ -6,7 +6,8 @@ import { percentile } from './stats'
 
 export interface Target {
   url: string
-  body: string
+  /** The body, or a maker of each request's own (a write spread over many bills). */
+  body: string | (() => string)
   /** Sent as Accept-Encoding, as a browser does. */
   acceptEncoding?: string
 }
@@ -18,8 +19,11 @@ export interface LoadResult {
   errors: number
 }
 
+export const bodyOf = (target: Target) => (typeof target.body === 'function' ? target.body() : target.body)
+
 function once(agent: Agent, target: Target): Promise<void> {
   const url = new URL(target.url)
+  const body = bodyOf(target)
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -30,7 +34,7 @@ function once(agent: Agent, target: Target): Promise<void> {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(target.body),
+          'Content-Length': Buffer.byteLength(body),
           ...(target.acceptEncoding ? { 'Accept-Encoding': target.acceptEncoding } : {}),
         },
       },
@@ -41,11 +45,12 @@ function once(agent: Agent, target: Target): Promise<void> {
       },
     )
     req.on('error', reject)
-    req.end(target.body)
+    req.end(body)
   })
 }
 
-export async function load(target: Target, concurrency: number, seconds: number): Promise<LoadResult> {
+/** `most` caps the requests of the run (a write's): past it the clients stop early. */
+export async function load(target: Target, concurrency: number, seconds: number, most = Infinity): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency })
   // One round first opens the connections and warms the server's statements.
   await Promise.all(Array.from({ length: concurrency }, () => once(agent, target).catch(() => undefined)))
@@ -63,7 +68,7 @@ export async function load(target: Target, concurrency: number, seconds: number)
       } catch {
         errors++
       }
-    } while (performance.now() < until)
+    } while (performance.now() < until && latencies.length + errors < most)
   }
   await Promise.all(Array.from({ length: concurrency }, client))
   const elapsed = (performance.now() - start) / 1000

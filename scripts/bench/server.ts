@@ -1,11 +1,13 @@
 // The server half: each command against the reference server on the big store, at concurrency
-// 10 and 50, beside a bare node:http server answering the very same bytes at concurrency 10.
+// 10 and 50, beside a bare node:http server answering the very same bytes at concurrency 10,
+// the two taking turns over a few rounds; then each read timed right after a write.
 import { request } from 'node:http'
+import { performance } from 'node:perf_hooks'
 import { DEFAULT_AUTH, DEFAULT_DB } from '../../src/core/settings'
 import { loopbackAddress, startChild, stopChild } from './children'
 import { load, type LoadResult, type Target } from './load'
 import type { Recorded } from './server-child'
-import { ms, ratio, row, verdict } from './stats'
+import { median, ms, ratio, row, verdict } from './stats'
 
 interface Command {
   name: string
@@ -16,6 +18,13 @@ interface Command {
 }
 
 const userid = 'manager'
+/** Rounds of each command, the app and the bare server taking turns to go first. */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_SERVER_ROUNDS ?? 3))
+/** Saves in one run at most, spread over bills so that none reaches the 500-line cap. */
+const WRITES_PER_RUN = 2000
+const LINES_PER_BILL = 400
+/** Reads timed right after a save, each. */
+const AFTER_WRITE_SAMPLES = 15
 
 function commands(trno: string): Command[] {
   return [
@@ -38,15 +47,60 @@ function commands(trno: string): Command[] {
   ]
 }
 
-function target(host: string, command: Command): Target {
+function bodyOf(command: Command, members: Record<string, unknown> = {}): string {
   const name = command.name.split(' ')[0]!
-  const body = JSON.stringify({ command: name, ...command.members, userid, auth: DEFAULT_AUTH, db: DEFAULT_DB })
+  return JSON.stringify({ command: name, ...command.members, ...members, userid, auth: DEFAULT_AUTH, db: DEFAULT_DB })
+}
+
+function target(host: string, command: Command): Target {
   const url = command.pos ? `http://${host}:8084${command.pos}` : `http://${host}:8077/service/`
-  return { url, body, acceptEncoding: 'gzip, deflate' }
+  return { url, body: bodyOf(command), acceptEncoding: 'gzip, deflate' }
+}
+
+/** The write's target on the app: each save goes to the next of `bills`, in turn. */
+function spread(host: string, command: Command, bills: readonly string[]): Target {
+  let sent = 0
+  return { ...target(host, command), body: () => bodyOf(command, { trno: bills[sent++ % bills.length] }) }
+}
+
+/** Opens a bill on each of `count` free tables of the restaurant, for the saves to spread over. */
+async function openBills(host: string, count: number): Promise<string[]> {
+  const post = async (command: Command) =>
+    JSON.parse((await record({ ...target(host, command), acceptEncoding: '' })).text) as unknown
+  const tables = (await post({ name: 'req_tables', pos: '/service', members: { outletcd: 'RST' } })) as Array<{
+    pstb: string
+    trno: string
+  }>
+  const free = tables.filter((table) => !table.trno).slice(0, count)
+  if (free.length < count) throw new Error(`the big store has ${free.length} free tables, not ${count}`)
+  const bills: string[] = []
+  for (const table of free) {
+    const members = {
+      outletcd: 'RST',
+      tableno: table.pstb,
+      slstp: 1,
+      pax: 2,
+      trdesc: 'Bench',
+      roomno: '',
+      guestname: 'Bench',
+    }
+    const opened = (await post({ name: 'req_savehd', pos: '/savehd', members })) as { trno?: string }
+    if (!opened.trno) throw new Error(`no bill opened on table ${table.pstb}`)
+    bills.push(opened.trno)
+  }
+  return bills
+}
+
+/** One request's time, from sending to the whole answer. */
+async function timed(target: Target): Promise<number> {
+  const sent = performance.now()
+  await record(target)
+  return performance.now() - sent
 }
 
 function record(target: Target): Promise<Recorded & { text: string; bytes: number }> {
   const url = new URL(target.url)
+  const body = typeof target.body === 'function' ? target.body() : target.body
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -64,12 +118,12 @@ function record(target: Target): Promise<Recorded & { text: string; bytes: numbe
           const headers: Record<string, string> = {}
           for (const [key, value] of Object.entries(res.headers)) if (typeof value === 'string') headers[key] = value
           const text = res.headers['content-encoding'] ? '' : answer.toString('utf8')
-          resolve({ body: target.body, headers, answer: answer.toString('base64'), text, bytes: answer.length })
+          resolve({ body, headers, answer: answer.toString('base64'), text, bytes: answer.length })
         })
       },
     )
     req.on('error', reject)
-    req.end(target.body)
+    req.end(body)
   })
 }
 
@@ -83,6 +137,28 @@ async function openTrno(host: string): Promise<string> {
   const trno = tables.find((table) => table.pstb === '3')?.trno
   if (!trno) throw new Error('the seed has no open transaction on table 3')
   return trno
+}
+
+/**
+ * Each read's time right after a save (of a line on another bill), beside its time asked again at
+ * once, when the server may answer from what it remembers.
+ */
+async function benchReadsAfterWrite(host: string, list: readonly Command[], bills: readonly string[]): Promise<void> {
+  const save = list.find((command) => command.write)
+  if (!save) return
+  const write = spread(host, save, bills)
+  console.log(`\nReads right after a save (${AFTER_WRITE_SAMPLES} each, one at a time)`)
+  console.log(row('command', 'after a save', 'asked again', 'ratio'))
+  for (const command of list.filter((candidate) => !candidate.write)) {
+    const after: number[] = []
+    const again: number[] = []
+    for (let sample = 0; sample < AFTER_WRITE_SAMPLES; sample++) {
+      await record(write)
+      after.push(await timed(target(host, command)))
+      again.push(await timed(target(host, command)))
+    }
+    console.log(row(command.name, ms(median(after)), ms(median(again)), ratio(median(after), median(again))))
+  }
 }
 
 export interface ServerFigures {
@@ -120,10 +196,42 @@ export async function benchServer(seconds: number): Promise<ServerFigures[]> {
           'p99 <= 25 ms',
         ),
       )
+      // Every save of every run, each a line on the bill whose turn it is; the last bill takes
+      // the saves before the reads.
+      const opened = await openBills(
+        appHost,
+        // the app's two runs a round, each with its warm-up round of up to 50
+        Math.ceil((ROUNDS * 2 * (WRITES_PER_RUN + 50)) / LINES_PER_BILL) + 1,
+      )
       for (const [index, command] of list.entries()) {
-        const app10 = await load(target(appHost, command), 10, seconds)
-        const app50 = await load(target(appHost, command), 50, seconds)
-        const bare10 = await load(target(bareHost, command), 10, seconds)
+        const appTarget = command.write ? spread(appHost, command, opened.slice(0, -1)) : target(appHost, command)
+        const most = command.write ? WRITES_PER_RUN : Infinity
+        const runs: Array<{ app10: LoadResult; app50: LoadResult; bare10: LoadResult }> = []
+        for (let round = 0; round < ROUNDS; round++) {
+          const app = () => load(appTarget, 10, seconds, most)
+          const bare = () => load(target(bareHost, command), 10, seconds, most)
+          let app10: LoadResult
+          let bare10: LoadResult
+          if (round % 2 === 0) {
+            app10 = await app()
+            bare10 = await bare()
+          } else {
+            bare10 = await bare()
+            app10 = await app()
+          }
+          runs.push({ app10, bare10, app50: await load(appTarget, 50, seconds, most) })
+        }
+        const middle = (pick: (run: (typeof runs)[number]) => LoadResult): LoadResult => ({
+          perSecond: median(runs.map((run) => pick(run).perSecond)),
+          p50: median(runs.map((run) => pick(run).p50)),
+          p99: median(runs.map((run) => pick(run).p99)),
+          errors: runs.reduce((sum, run) => sum + pick(run).errors, 0),
+        })
+        const [app10, app50, bare10] = [
+          middle((run) => run.app10),
+          middle((run) => run.app50),
+          middle((run) => run.bare10),
+        ]
         const bytes = recorded[index]!.bytes
         figures.push({ name: command.name, bytes, app10, app50, bare10 })
         console.log(
@@ -140,16 +248,24 @@ export async function benchServer(seconds: number): Promise<ServerFigures[]> {
           ),
         )
       }
+      console.log(
+        `medians of ${ROUNDS} rounds, app and bare taking turns to go first; saves spread over ${opened.length - 1} bills`,
+      )
+      await benchReadsAfterWrite(appHost, list, opened.slice(-1))
       const dsr = figures.find((figure) => figure.name === 'req_dsr')
       if (dsr)
         console.log(
           `req_dsr at c50: ${dsr.app50.perSecond.toFixed(0)} req/s (target >= 2,000: ${verdict(dsr.app50.perSecond, 2000, true)})`,
         )
-      const worst = figures.reduce((low, figure) =>
-        figure.app10.perSecond / figure.bare10.perSecond < low.app10.perSecond / low.bare10.perSecond ? figure : low,
-      )
+      // A save stores a line and its bill's sums; the bare server only hands back the answer.
+      const writes = new Set(list.filter((command) => command.write).map((command) => command.name))
+      const worst = figures
+        .filter((figure) => !writes.has(figure.name))
+        .reduce((low, figure) =>
+          figure.app10.perSecond / figure.bare10.perSecond < low.app10.perSecond / low.bare10.perSecond ? figure : low,
+        )
       console.log(
-        `lowest share of bare at c10: ${worst.name} ${ratio(worst.app10.perSecond, worst.bare10.perSecond)} (target >= 0.30x)`,
+        `lowest share of bare at c10 among the reads: ${worst.name} ${ratio(worst.app10.perSecond, worst.bare10.perSecond)} (target >= 0.30x)`,
       )
     } finally {
       await stopChild(bare)
