@@ -1,16 +1,18 @@
 import type { Page, Route } from '@playwright/test'
-import { DEMO, expect, expectAddress, fillLoginForm, login, openDropdown, test, type Hotel } from './fixtures'
+import {
+  DEMO,
+  commandOf,
+  expect,
+  expectAddress,
+  fillLoginForm,
+  login,
+  openDropdown,
+  test,
+  type Hotel,
+} from './fixtures'
 
 // Staff see when the app is waiting and when the server cannot be reached. Answers are held by
 // routing the page's requests, and let go by the test, so nothing depends on how long anything takes.
-
-const commandOf = (route: Route): string => {
-  try {
-    return String((JSON.parse(route.request().postData() ?? '') as { command?: unknown }).command)
-  } catch {
-    return ''
-  }
-}
 
 /** Holds every request of `command` to the hotel until `release` (let through) or `refuse` (dropped). */
 async function holdCommand(page: Page, hotel: Hotel, command: string) {
@@ -19,7 +21,7 @@ async function holdCommand(page: Page, hotel: Hotel, command: string) {
   await page.route(
     (url) => url.hostname === hotel.host && url.port !== new URL(hotel.appUrl).port,
     async (route) => {
-      if (!holding || commandOf(route) !== command) return route.continue()
+      if (!holding || commandOf(route.request().postData()) !== command) return route.continue()
       held.push(route)
     },
   )

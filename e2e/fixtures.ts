@@ -214,3 +214,13 @@ export async function expectResponsive(page: Page): Promise<void> {
   const durations = await page.evaluate(() => (window as { __longTasks?: number[] }).__longTasks ?? [])
   expect(Math.max(0, ...durations), 'the longest task in ms').toBeLessThan(1000)
 }
+
+/** The command a request body names, or the empty text for a body that names none. */
+export function commandOf(body: string | null): string {
+  try {
+    const parsed: unknown = JSON.parse(body ?? '')
+    return typeof parsed === 'object' && parsed !== null ? String((parsed as { command?: unknown }).command) : ''
+  } catch {
+    return ''
+  }
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request, Route } from '@playwright/test'
-import { DEMO, addressOf, expect, expectAddress, login, test, type Hotel } from './fixtures'
+import { DEMO, addressOf, commandOf, expect, expectAddress, login, test, type Hotel } from './fixtures'
 import { openTableMap, summaryTab, tableButton } from './pos-helpers'
 
 // Every server answer is outside data. Each area below is opened as a user would, once per odd
@@ -56,15 +56,6 @@ const ODD_ANSWERS: OddAnswer[] = [
 
 // A service port the server may not bind (80 without the right) refuses the login probe.
 const NETWORK_NOISE = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/
-
-const commandOf = (body: string | null): string => {
-  try {
-    const parsed: unknown = JSON.parse(body ?? '')
-    return typeof parsed === 'object' && parsed !== null ? String((parsed as { command?: unknown }).command) : ''
-  } catch {
-    return ''
-  }
-}
 
 async function realAnswer(route: Route): Promise<{ value: unknown; headers: Record<string, string> }> {
   const response = await route.fetch()

@@ -1,6 +1,16 @@
 import { createServer, type Server, type Socket } from 'node:net'
-import type { Locator, Page, Route } from '@playwright/test'
-import { DEMO, alertBox, expect, expectAddress, fillLoginForm, openDropdown, test, type Hotel } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import {
+  DEMO,
+  alertBox,
+  commandOf,
+  expect,
+  expectAddress,
+  fillLoginForm,
+  openDropdown,
+  test,
+  type Hotel,
+} from './fixtures'
 import { lineDescriptions, openTableMap, shellTab } from './pos-helpers'
 
 // The hotel floor's network: a server that takes the connection and never answers, an answer lost
@@ -17,14 +27,6 @@ const menuRow = (page: Page, description: string): Locator =>
   page.locator('ion-item.menu-item', { hasText: description })
 const orderButton = (page: Page, description: string) =>
   menuRow(page, description).getByRole('button', { name: `Order ${description}` })
-
-const commandOf = (route: Route): string => {
-  try {
-    return String((JSON.parse(route.request().postData() ?? '') as { command?: unknown }).command)
-  } catch {
-    return ''
-  }
-}
 
 /** Every command request to the hotel from now on is taken and never answered, as by a hung server. */
 async function hangTheServer(page: Page, hotel: Hotel): Promise<void> {
@@ -54,13 +56,19 @@ async function silentListener(host: string, port: number): Promise<{ close(): Pr
   }
 }
 
-/** A free table opened with a header: the food menu of its new transaction is on show. */
-async function openTransaction(page: Page, hotel: Hotel): Promise<string> {
+/** The waiter's tap on the first free table of the map: its header form is on show. Its number. */
+async function openHeaderForm(page: Page, hotel: Hotel): Promise<string> {
   await openTableMap(page, hotel)
   const freeTable = page.getByRole('button', { name: /^Table \S+, free$/ }).first()
   const table = /^Table (\S+),/.exec((await freeTable.getAttribute('aria-label')) ?? '')?.[1] ?? ''
   await freeTable.click()
   await expectAddress(page, '/POS/halamanformhd')
+  return table
+}
+
+/** A free table opened with a header: the food menu of its new transaction is on show. */
+async function openTransaction(page: Page, hotel: Hotel): Promise<string> {
+  const table = await openHeaderForm(page, hotel)
   await page.getByRole('button', { name: 'SAVE' }).click()
   await expect(page.locator('ion-title')).toHaveText('FOOD')
   return table
@@ -143,7 +151,7 @@ test('when the order’s answer is lost after the server stored it, then the bil
   await page.route(
     (url) => url.hostname === hotel.host && url.port !== new URL(hotel.appUrl).port,
     async (route) => {
-      if (commandOf(route) !== 'req_savedt') return route.continue()
+      if (commandOf(route.request().postData()) !== 'req_savedt') return route.continue()
       saves += 1
       // The server stores the line; its answer never reaches the hand-held.
       await route.fetch()
@@ -210,11 +218,7 @@ test.describe('a hand-held passed on', () => {
 })
 
 test('when the server refuses a new header, then the form stays and says why', async ({ page, hotel }) => {
-  await openTableMap(page, hotel)
-  const freeTable = page.getByRole('button', { name: /^Table \S+, free$/ }).first()
-  const table = /^Table (\S+),/.exec((await freeTable.getAttribute('aria-label')) ?? '')?.[1] ?? ''
-  await freeTable.click()
-  await expectAddress(page, '/POS/halamanformhd')
+  const table = await openHeaderForm(page, hotel)
   // Another hand-held opens the same table meanwhile.
   const other = await fetch(`http://${hotel.host}:8084/savehd`, {
     method: 'POST',
