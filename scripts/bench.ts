@@ -7,6 +7,7 @@
 import { rmSync } from 'node:fs'
 import { runBenchMode } from './bench/modes'
 import { benchColdStart, benchLists, launchBrowser } from './bench/browser'
+import { benchFirstTap } from './bench/first-tap'
 import { kb, measureBundle } from './bench/bundle'
 import { buildApp, buildEmptyPage } from './bench/pages'
 import { benchSearch } from './bench/search'
@@ -42,6 +43,7 @@ try {
           const [ionic, vue] = [await buildEmptyPage('ionic'), await buildEmptyPage('vue')]
           folders.push(ionic, vue)
           await benchColdStart(browser, app, ionic, vue, rounds)
+          await benchFirstTap(browser, app, rounds)
         }
         if (wanted('lists')) await benchLists(browser, app)
       } finally {
