@@ -21,7 +21,9 @@ const roomStatus: UserCommand = {
   ...service,
   handle(_body, { store }) {
     const today = localDate()
-    return store.memo(`req_roomstatus ${today}`, () => json({ success: 'true', room: listBoard(store, today) }))
+    return store.memo(`req_roomstatus ${today}`, ['rooms', 'reservations'], () =>
+      json({ success: 'true', room: listBoard(store, today) }),
+    )
   },
 }
 

@@ -1,6 +1,13 @@
 import { json, refuse } from '../answers'
 import { addLine, countLines, linesPerTransaction } from '../store/pos-lines'
-import { findMenuItem, listMenuGroups, listMenuItems, menuCategories, type MenuCategory } from '../store/pos-menu'
+import {
+  findMenuItem,
+  listMenuGroups,
+  listMenuItems,
+  menuCategories,
+  type MenuCategory,
+  type MenuGroup,
+} from '../store/pos-menu'
 import { readMembers } from './members'
 import { checkSplit, openTransactionAt, outletOf, posCommand, readFigure } from './pos-access'
 import type { Body, PosPath, UserContext } from './types'
@@ -16,14 +23,16 @@ function menu(body: Body, { store }: UserContext) {
   const outlet = outletOf(store, outletcd)
   if (!outlet.ok) return outlet.refusal
   if (!menuCategories.includes(ctg1 as MenuCategory)) return refuse('unknown menu category')
-  const groups = listMenuGroups(store, outlet.value.pscd, ctg1 as MenuCategory)
-  const codes = ctg2 === ctg1 ? groups.map((group) => group.psctg2cd) : [ctg2]
-  if (!groups.some((group) => group.psctg2cd === ctg2) && ctg2 !== ctg1) return refuse('unknown sub-category')
-  // Checked codes only in the key: a menu is asked for again at every tab and every table.
   const { pscd } = outlet.value
-  return store.memo(`menu ${pscd} ${ctg1} ${ctg2}`, () =>
-    json({ ctg2: groups, items: listMenuItems(store, pscd, codes) }),
-  )
+  const known = (groups: readonly MenuGroup[]) => ctg2 === ctg1 || groups.some((group) => group.psctg2cd === ctg2)
+  if (!known(listMenuGroups(store, pscd, ctg1 as MenuCategory))) return refuse('unknown sub-category')
+  // Checked codes only in the key: a menu is asked for again at every tab and every table. The
+  // groups are read again inside, so that the kept answer stands on what the memo reads.
+  return store.memo(`menu ${pscd} ${ctg1} ${ctg2}`, ['pos_menu_groups', 'pos_items'], () => {
+    const groups = listMenuGroups(store, pscd, ctg1 as MenuCategory)
+    const codes = ctg2 === ctg1 ? groups.map((group) => group.psctg2cd) : [ctg2]
+    return json({ ctg2: groups, items: listMenuItems(store, pscd, codes) })
+  })
 }
 
 const menuCommand = (name: string, path: PosPath) => posCommand(name, path, menu)

@@ -14,7 +14,7 @@ const tables = posCommand('req_tables', '/service', (body, { store }) => {
   const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
   const { pscd } = outlet.value
-  return store.memo(`req_tables ${pscd}`, () => json(listTables(store, pscd)))
+  return store.memo(`req_tables ${pscd}`, ['pos_tables', 'pos_transactions'], () => json(listTables(store, pscd)))
 })
 
 /** The time a transaction opened now would carry, as text. */

@@ -22,7 +22,7 @@ const lines = posCommand('req_getdt', '/service', (body, { store }) => {
     if (!checked.ok) return checked.refusal
   }
   // The app reads the lines again after every change and on every visit to the table.
-  return store.memo(`req_getdt ${JSON.stringify([trno, split])}`, () => {
+  return store.memo(`req_getdt ${JSON.stringify([trno, split])}`, ['pos_transactions', 'pos_lines'], () => {
     const tr = transactionOf(store, trno)
     if (!tr.ok) return tr.refusal
     return json(lineRecords(store, trno, split))
@@ -41,11 +41,15 @@ const balance = posCommand('req_getbalance', '/service', (body, { store }) => {
     const checked = checkSplit(split)
     if (!checked.ok) return checked.refusal
   }
-  return store.memo(`req_getbalance ${JSON.stringify([trno, split])}`, () => {
-    const tr = transactionOf(store, trno)
-    if (!tr.ok) return tr.refusal
-    return json(balanceRecord(store, trno, split))
-  })
+  return store.memo(
+    `req_getbalance ${JSON.stringify([trno, split])}`,
+    ['pos_transactions', 'pos_lines', 'pos_payments'],
+    () => {
+      const tr = transactionOf(store, trno)
+      if (!tr.ok) return tr.refusal
+      return json(balanceRecord(store, trno, split))
+    },
+  )
 })
 
 /** Brings the lines' amounts, service charge and tax up to the sales type and the current rates. */

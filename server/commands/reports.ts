@@ -18,7 +18,7 @@ const dailySalesReport: UserCommand = {
     const group = read.value.sel_status
     if (!isAccountGroup(group)) return refuse('unknown account group')
     const today = localDate()
-    return store.memo(`req_dsr ${group} ${today}`, () => {
+    return store.memo(`req_dsr ${group} ${today}`, ['sales_accounts', 'daily_figures', 'daily_figures_months'], () => {
       const data = dailySales(store, group, reportDate(store, today))
       return json({ data, account: ACCOUNT_GROUP_NAMES[group] })
     })
@@ -35,7 +35,7 @@ const reservationReport: UserCommand = {
     const kind = read.value.selected_rsv
     if (!isReservationKind(kind)) return refuse('unknown reservation kind')
     const today = localDate()
-    return store.memo(`req_rsv ${kind} ${today}`, () => {
+    return store.memo(`req_rsv ${kind} ${today}`, ['reservations', 'rooms'], () => {
       const { title, rows } = reservationList(store, kind, today)
       return json({ data: rows, rsv: title })
     })
@@ -48,7 +48,7 @@ const roomAvailabilityReport: UserCommand = {
   ...service,
   handle(_body, { store }) {
     const today = localDate()
-    return store.memo(`req_roomav ${today}`, () => json(roomAvailability(store, today)))
+    return store.memo(`req_roomav ${today}`, ['rooms', 'reservations'], () => json(roomAvailability(store, today)))
   },
 }
 

@@ -62,27 +62,69 @@ describe('stored passwords', () => {
 })
 
 describe('remembered answers', () => {
-  it('when the store changes, through this connection or another, then a remembered value is computed anew', () => {
+  it('when a table it reads is written, through this connection or another, then a remembered value is computed anew', () => {
     const store = openStore({ file, reset: true }, defaultConfig)
     const other = openStore({ file, instanceLock: false }, defaultConfig)
     let computed = 0
-    const count = () => store.memo('users', () => (computed++, userIds(store).length))
+    const count = () => store.memo('users', ['users'], () => (computed++, userIds(store).length))
     expect([count(), count()]).toEqual([4, 4])
     expect(computed).toBe(1)
 
     store.transaction(() => store.sql("DELETE FROM users WHERE userid = 'waiter'").run())
     expect(count()).toBe(3)
+    // Another program's write names no tables: whatever it wrote, everything is computed anew.
     other.transaction(() => other.sql("DELETE FROM users WHERE userid = 'captain'").run())
     expect(count()).toBe(2)
-    expect(computed).toBe(3)
+    other.transaction(() => other.sql("UPDATE rooms SET status = 'VCI' WHERE roomno = '101'").run())
+    expect(count()).toBe(2)
+    expect(computed).toBe(4)
+    // This connection's write to another table keeps it.
+    store.transaction(() => store.sql("UPDATE rooms SET status = 'VDN' WHERE roomno = '101'").run())
+    expect(count()).toBe(2)
+    expect(computed).toBe(4)
     other.close()
+    store.close()
+  })
+
+  it('when a write is rolled back, or the value is asked inside a transaction, then no stale value is kept', () => {
+    const store = openStore({ memory: true }, defaultConfig)
+    const count = () => store.memo('users', ['users'], () => userIds(store).length)
+    const rollBack = (work: () => void) =>
+      expect(() =>
+        store.transaction(() => {
+          work()
+          throw new Error('rolled back')
+        }),
+      ).toThrow('rolled back')
+    expect(count()).toBe(4)
+    // Asked while the deletion is under way, the count of 3 must not outlive the rollback.
+    rollBack(() => {
+      store.sql("DELETE FROM users WHERE userid = 'waiter'").run()
+      expect(count()).toBe(3)
+    })
+    expect(count()).toBe(4)
+    rollBack(() => store.sql("DELETE FROM users WHERE userid = 'waiter'").run())
+    expect(count()).toBe(4)
+    store.close()
+  })
+
+  it('when a table is made after values were kept, then its writes drop the values that read it', () => {
+    const store = openStore({ memory: true }, defaultConfig)
+    expect(store.memo('users', ['users'], () => userIds(store).length)).toBe(4)
+    store.db.exec('CREATE TABLE extras (n INTEGER)')
+    const sum = () =>
+      store.memo('extras', ['extras'], () => store.sql<{ n: number }>('SELECT TOTAL(n) AS n FROM extras').get()!.n)
+    expect(sum()).toBe(0)
+    store.sql('INSERT INTO extras (n) VALUES (5)').run()
+    expect(sum()).toBe(5)
+    expect(() => store.memo('typo', ['extra'], () => 0)).toThrow('no table extra')
     store.close()
   })
 
   it('when more keys are asked for than are kept, then the oldest is computed anew and the newest is kept', () => {
     const store = openStore({ memory: true }, defaultConfig)
     const computed: string[] = []
-    const ask = (key: string) => store.memo(key, () => (computed.push(key), key))
+    const ask = (key: string) => store.memo(key, [], () => (computed.push(key), key))
     for (let n = 0; n <= MEMO_LIMIT; n++) ask(`k${n}`)
     computed.length = 0
     expect([ask(`k${MEMO_LIMIT}`), ask('k0')]).toEqual([`k${MEMO_LIMIT}`, 'k0'])

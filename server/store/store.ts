@@ -16,27 +16,79 @@ export interface Store {
    */
   transaction<T>(work: () => T): T
   /**
-   * The value `compute` gave for `key` while nothing in the store has changed since, from this
-   * connection or another; computed anew after any write. `key` must name every input besides
-   * the store (members of the request, today's date). At most `MEMO_LIMIT` values are kept: past
-   * that, the oldest goes, so that requests naming ever new keys (every transaction of years)
-   * cannot fill the memory between two writes.
+   * The value `compute` gave for `key` while none of the tables in `reads` has changed since;
+   * computed anew after a write to one of them through this connection, and after any write
+   * through another (which names no tables). `key` must name every input besides the store
+   * (members of the request, today's date) and `reads` every table the statements of `compute`
+   * read (`memo-reads.test.ts` holds each memo to it). At most `MEMO_LIMIT` values are kept:
+   * past that, the oldest goes, so that requests naming ever new keys (every transaction of
+   * years) cannot fill the memory between two writes.
    */
-  memo<T>(key: string, compute: () => T): T
+  memo<T>(key: string, reads: readonly string[], compute: () => T): T
   close(): void
 }
 
 /** How many remembered values a store keeps at most. */
 export const MEMO_LIMIT = 2000
 
+interface Kept {
+  value: unknown
+  reads: readonly string[]
+  /** The change count when it was computed: it stands while no table it reads changed after. */
+  at: number
+}
+
+/** The SQL function the change triggers call with their table's name. */
+const TOUCH_FUNCTION = 'memo_table_changed'
+
 export function wrapDatabase(db: Database.Database): Store {
   const prepared = new Map<string, Database.Statement<unknown[], unknown>>()
-  // Rows changed through this connection, and the count SQLite bumps on another's commit.
-  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+  const memos = new Map<string, Kept>()
+  // This connection's writes name their tables through TEMP triggers, which live with the
+  // connection and leave the file and its schema as other programs see it. A count kept here, not
+  // in a table, so that a rolled-back write cannot bring an older count back: it only drops
+  // answers that were still right.
+  let changeCount = 0
+  const changedAt = new Map<string, number>()
+  db.function(TOUCH_FUNCTION, { varargs: false }, (table: unknown) => {
+    changedAt.set(String(table), ++changeCount)
+    return null
+  })
+  // Another connection's commit (the users tool, a second process, a restore) names no tables:
+  // it moves `data_version`, and everything goes. A schema change may bring tables without
+  // triggers, so it goes the same way and the triggers are made again.
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
-  const version = () => `${changes.get()}:${dataVersion.get()}`
-  let memoVersion = ''
-  const memos = new Map<string, unknown>()
+  const schemaVersion = db.prepare<[], number>('PRAGMA schema_version').pluck()
+  let storeVersion = ''
+  let tracked = new Set<string>()
+
+  function watchTables(): void {
+    const tables = db
+      .prepare<[], string>("SELECT name FROM main.sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .pluck()
+      .all()
+    for (const table of tables) {
+      const quoted = `"${table.replaceAll('"', '""')}"`
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        const trigger = `"memo_${event.toLowerCase()}_${table.replaceAll('"', '""')}"`
+        db.exec(
+          `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger} AFTER ${event} ON main.${quoted}
+           BEGIN SELECT ${TOUCH_FUNCTION}(${sqlText(table)}); END`,
+        )
+      }
+    }
+    tracked = new Set(tables)
+  }
+
+  function dropAllWhenOthersWrote(): void {
+    const schema = schemaVersion.get()!
+    const now = `${dataVersion.get()}:${schema}`
+    if (now === storeVersion) return
+    memos.clear()
+    if (storeVersion.split(':')[1] !== String(schema)) watchTables()
+    storeVersion = now
+  }
+
   return {
     db,
     sql<Row>(text: string) {
@@ -50,16 +102,18 @@ export function wrapDatabase(db: Database.Database): Store {
     transaction<T>(work: () => T): T {
       return db.transaction(work).immediate()
     },
-    memo<T>(key: string, compute: () => T): T {
-      const now = version()
-      if (now !== memoVersion) {
-        memos.clear()
-        memoVersion = now
-      }
-      if (memos.has(key)) return memos.get(key) as T
+    memo<T>(key: string, reads: readonly string[], compute: () => T): T {
+      // Inside a transaction the reads may see writes that are then rolled back: not kept.
+      if (db.inTransaction) return compute()
+      dropAllWhenOthersWrote()
+      const kept = memos.get(key)
+      if (kept && kept.reads.every((table) => (changedAt.get(table) ?? 0) <= kept.at)) return kept.value as T
+      for (const table of reads) if (!tracked.has(table)) throw new Error(`memo ${key}: no table ${table}`)
+      const at = changeCount
       const value = compute()
+      memos.delete(key)
       if (memos.size >= MEMO_LIMIT) memos.delete(memos.keys().next().value!)
-      memos.set(key, value)
+      memos.set(key, { value, reads, at })
       return value
     },
     close() {
@@ -69,3 +123,5 @@ export function wrapDatabase(db: Database.Database): Store {
     },
   }
 }
+
+const sqlText = (text: string) => `'${text.replaceAll("'", "''")}'`
