@@ -15,13 +15,22 @@ function readRoom(store: Store, body: Body): Checked<RoomRow> {
 
 const service = { at: { port: 'service' }, auth: true, user: 'housekeeping' } as const
 
+// A stay's guest, rate or notes do not show on the board.
+const boardReads = [
+  'rooms',
+  'reservations.room_no',
+  'reservations.status',
+  'reservations.arrival',
+  'reservations.departure',
+]
+
 /** The board: every room in board order with its status and today's arrival or departure mark. */
 const roomStatus: UserCommand = {
   name: 'req_roomstatus',
   ...service,
   handle(_body, { store }) {
     const today = localDate()
-    return store.memo(`req_roomstatus ${today}`, ['rooms', 'reservations'], () =>
+    return store.memo(`req_roomstatus ${today}`, boardReads, () =>
       json({ success: 'true', room: listBoard(store, today) }),
     )
   },

@@ -4,12 +4,12 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { testHotel } from '../testing/hotel'
 
-// Every remembered answer names the tables it reads (`Store.memo`), and stands until one of them
-// is written. These tests hold each memo to that: the tables its statements really read are the
-// ones it names, a write to any of them makes it computed anew, and a write to any other table
-// keeps it.
+// Every remembered answer names what it reads (`Store.memo`: tables, or columns of them) and
+// stands until that is written. These tests hold each memo to it: what its statements really read
+// is covered by what it names, a write to any of that makes it computed anew, and a write to any
+// other column or table keeps it.
 
-const { store, value } = testHotel({ user: 'manager' })
+const { store, value, send } = testHotel({ user: 'manager' })
 
 /** What each memo's last computing ran: the tables it named and the SQL of its statements. */
 const computed = new Map<string, { reads: readonly string[]; statements: Set<string> }>()
@@ -33,28 +33,64 @@ store.memo = (key, reads, compute) => {
   })
 }
 
-const rootPages = () =>
-  new Map(
-    store.db
-      .prepare<[], { rootpage: number; tbl_name: string }>('SELECT rootpage, tbl_name FROM main.sqlite_schema')
-      .all()
-      .map((row) => [row.rootpage, row.tbl_name]),
-  )
+const schema = () =>
+  store.db
+    .prepare<[], { type: string; name: string; tbl_name: string; rootpage: number }>(
+      'SELECT type, name, tbl_name, rootpage FROM main.sqlite_schema',
+    )
+    .all()
+const columnsOf = (table: string) =>
+  store.db.prepare<[string], string>('SELECT name FROM pragma_table_info(?)').pluck().all(table)
 
-/** The tables of the main database a statement opens, from its bytecode (tables and their indexes). */
-function tablesOf(text: string): string[] {
-  const explain = store.db.prepare<unknown[], { opcode: string; p2: number; p3: number }>(`EXPLAIN ${text}`)
+const indexColumns = (index: string) =>
+  store.db.prepare<[string], string | null>('SELECT name FROM pragma_index_xinfo(?) ORDER BY seqno').pluck().all(index)
+
+/**
+ * What a statement reads, from its bytecode: a table whose rows it reads (`rooms`), and each
+ * column it reads (`rooms.status`), from the table or from an index. An index it searches also
+ * compares its key columns without reading them: those the statement names count as read.
+ */
+function readsOf(text: string): string[] {
   const named = [...text.matchAll(/[@:$](\w+)/g)].map((match) => match[1]!)
-  const params = named.length ? [Object.fromEntries(named.map((name) => [name, null]))] : text.split('?').slice(1)
-  const pages = rootPages()
-  return explain
-    .all(...params.map((param) => (typeof param === 'string' ? null : param)))
-    .filter((op) => ['OpenRead', 'OpenWrite', 'ReopenIdx'].includes(op.opcode) && op.p3 === 0)
-    .map((op) => pages.get(op.p2)!)
+  const params = named.length
+    ? [Object.fromEntries(named.map((name) => [name, null]))]
+    : text
+        .split('?')
+        .slice(1)
+        .map(() => null)
+  const program = store.db
+    .prepare<unknown[], { opcode: string; p1: number; p2: number; p3: number }>(`EXPLAIN ${text}`)
+    .all(...params)
+  const byPage = new Map(schema().map((object) => [object.rootpage, object]))
+  const words = new Set(text.match(/\w+/g))
+  const cursors = new Map<number, { table: string; columns: ReadonlyArray<string | null> }>()
+  const reads = new Set<string>()
+  for (const { opcode, p1, p2, p3 } of program) {
+    if (['OpenRead', 'OpenWrite', 'ReopenIdx'].includes(opcode) && p3 === 0) {
+      const { type, name, tbl_name: table } = byPage.get(p2)!
+      const columns = type === 'index' ? indexColumns(name) : columnsOf(table)
+      cursors.set(p1, { table, columns })
+      reads.add(table)
+      if (type === 'index')
+        for (const column of columns) if (column && words.has(column)) reads.add(`${table}.${column}`)
+    }
+    const cursor = cursors.get(p1)
+    if (!cursor) continue
+    if (opcode === 'Column' && cursor.columns[p2]) reads.add(`${cursor.table}.${cursor.columns[p2]}`)
+    // The rowid: an INTEGER PRIMARY KEY is read so, and a key that changes is as good as a new row.
+    if (opcode === 'Rowid' || opcode === 'IdxRowid') reads.add(cursor.table)
+  }
+  return [...reads]
 }
 
-const tablesRead = (key: string) =>
-  [...new Set([...computed.get(key)!.statements].flatMap(tablesOf))].sort((a, b) => a.localeCompare(b))
+/** `reads` as every table and `table.column` it covers. */
+const covered = (reads: readonly string[]) =>
+  new Set(
+    reads.flatMap((read) => {
+      const [table, column] = read.split('.') as [string, string | undefined]
+      return [table, ...(column ? [column] : columnsOf(table)).map((name) => `${table}.${name}`)]
+    }),
+  )
 
 /** Stands for the number of an open bill of the demo, looked up when asked. */
 const OPEN_BILL = '<open bill>'
@@ -93,18 +129,21 @@ async function ask(command: string, members: object): Promise<{ key: string; fre
   return last
 }
 
-const allTables = store
-  .sql<{ name: string }>("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-  .all()
-  .map((row) => row.name)
+const allTables = schema()
+  .filter((object) => object.type === 'table' && !object.name.startsWith('sqlite_'))
+  .map((object) => object.name)
 
-/** A write to one row of the table that changes nothing in it: its triggers run as for any write. */
-const touch = (table: string) =>
-  store.transaction(
-    () =>
-      store.db.prepare(`UPDATE "${table}" SET rowid = rowid WHERE rowid = (SELECT min(rowid) FROM "${table}")`).run()
-        .changes,
-  )
+/** Writes one row of the table, setting the column to what it holds (a table alone: a row's rowid). */
+function touch(table: string, column?: string): number {
+  const set = column ? `"${column}" = "${column}"` : 'rowid = -rowid'
+  return store.transaction(() => {
+    const row = `(SELECT min(rowid) FROM "${table}" WHERE rowid > 0)`
+    const changes = store.db.prepare(`UPDATE "${table}" SET ${set} WHERE rowid = ${row}`).run().changes
+    // The row back where it was, without a second write being seen: the first dropped what it would.
+    if (!column) store.db.prepare(`UPDATE "${table}" SET rowid = -rowid WHERE rowid < 0`).run()
+    return changes
+  })
+}
 
 describe('remembered answers and the tables they read', () => {
   it('when the commands are read, then every memo in them has a case here', () => {
@@ -117,28 +156,54 @@ describe('remembered answers and the tables they read', () => {
   })
 
   it.each(cases)(
-    'when %s is computed for %s %j, then the tables it names are the tables its SQL reads',
+    'when %s is computed for %s %j, then what it names covers what its SQL reads, table by table',
     async (_, command, members) => {
-      const { key, fresh } = await ask(command, await membersOf(members))
-      expect(fresh || computed.has(key)).toBe(true)
-      const { reads } = computed.get(key)!
-      expect([...reads].sort((a, b) => a.localeCompare(b))).toEqual(tablesRead(key))
+      const { key } = await ask(command, await membersOf(members))
+      const { reads, statements } = computed.get(key)!
+      const read = [...new Set([...statements].flatMap(readsOf))]
+      expect(read.filter((what) => !covered(reads).has(what))).toEqual([])
+      const tables = (list: readonly string[]) => [...new Set(list.map((what) => what.split('.')[0]))].sort()
+      expect(tables(reads)).toEqual(tables(read))
     },
   )
 
   it.each(cases)(
-    'when a table is written after %s for %s %j, then it is computed anew only if it reads that table',
+    'when a table or column is written after %s for %s %j, then it is computed anew only if it reads that',
     async (_, command, members) => {
       const asked = await membersOf(members)
       const { key } = await ask(command, asked)
-      const { reads } = computed.get(key)!
+      const reads = covered(computed.get(key)!.reads)
       for (const table of allTables) {
-        await ask(command, asked)
-        const written = touch(table)
-        if (reads.includes(table)) expect(written, `${table} has a row to write`).toBe(1)
-        const { fresh } = await ask(command, asked)
-        expect({ table, fresh }).toEqual({ table, fresh: reads.includes(table) && written === 1 })
+        for (const column of [undefined, ...columnsOf(table)]) {
+          const what = column ? `${table}.${column}` : table
+          await ask(command, asked)
+          const written = touch(table, column)
+          if (reads.has(what)) expect(written, `${table} has a row to write`).toBe(1)
+          const { fresh } = await ask(command, asked)
+          expect({ what, fresh }).toEqual({ what, fresh: reads.has(what) && written === 1 })
+        }
       }
     },
   )
+})
+
+describe('a hotel day of writes', () => {
+  it('when a room status changes, then the board shows it and the reservation lists are kept', async () => {
+    const board = () => value<{ room: Array<{ roomno: unknown; status: string }> }>('req_roomstatus')
+    const room = (await board()).room.find((candidate) => candidate.status === 'VCN')!
+    const gih = await send('req_rsv', { selected_rsv: 'gih' })
+    await value('req_chroomstatus', { roomno: room.roomno, status: 'VDN' })
+    expect((await board()).room.find((candidate) => candidate.roomno === room.roomno)!.status).toBe('VDN')
+    expect(await send('req_rsv', { selected_rsv: 'gih' })).toBe(gih)
+  })
+
+  it('when a line is ordered, then its lines are fresh and the board is kept', async () => {
+    const trno = ((await membersOf({ trno: OPEN_BILL })) as { trno: string }).trno
+    const boardBefore = await send('req_roomstatus')
+    const lines = async () => (await value<unknown[]>('req_getdt', { trno })).length
+    const before = await lines()
+    await value('req_savedt', { outletcd: 'RST', trno, split: 'A', itemcd: 'APP01', qty: 1, discpct: 0 })
+    expect(await lines()).toBe(before + 1)
+    expect(await send('req_roomstatus')).toBe(boardBefore)
+  })
 })

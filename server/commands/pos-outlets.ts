@@ -7,6 +7,12 @@ import { outletOf, posCommand } from './pos-access'
 /** Every outlet: `[{pscd, psdesc}]`. */
 const outlets = posCommand('req_outlet', '/outlet', (_body, { store }) => json(listOutlets(store)))
 
+// Not the bill's next line number, which every order moves.
+const tableMapReads = [
+  'pos_tables',
+  ...['trno', 'outletcd', 'tableno', 'status', 'mob_kitchen'].map((column) => `pos_transactions.${column}`),
+]
+
 /** The outlet's table map: `[{pstb, trno, mob_kitchen}]`, `trno` '' for a free table. */
 const tables = posCommand('req_tables', '/service', (body, { store }) => {
   const read = readMembers(body, { outletcd: 'text' })
@@ -14,7 +20,7 @@ const tables = posCommand('req_tables', '/service', (body, { store }) => {
   const outlet = outletOf(store, read.value.outletcd)
   if (!outlet.ok) return outlet.refusal
   const { pscd } = outlet.value
-  return store.memo(`req_tables ${pscd}`, ['pos_tables', 'pos_transactions'], () => json(listTables(store, pscd)))
+  return store.memo(`req_tables ${pscd}`, tableMapReads, () => json(listTables(store, pscd)))
 })
 
 /** The time a transaction opened now would carry, as text. */

@@ -25,6 +25,14 @@ const dailySalesReport: UserCommand = {
   },
 }
 
+// A room's status, which housekeeping changes all day, shows in neither.
+const listReads = ['reservations', 'rooms.roomno', 'rooms.roomno_type']
+const availabilityReads = [
+  'rooms.roomtype',
+  'rooms.board_order',
+  ...['rsvno', 'room_type', 'status', 'arrival', 'departure'].map((column) => `reservations.${column}`),
+]
+
 /** One kind of reservation list: `{ data: [rows], rsv: title }`. */
 const reservationReport: UserCommand = {
   name: 'req_rsv',
@@ -35,7 +43,7 @@ const reservationReport: UserCommand = {
     const kind = read.value.selected_rsv
     if (!isReservationKind(kind)) return refuse('unknown reservation kind')
     const today = localDate()
-    return store.memo(`req_rsv ${kind} ${today}`, ['reservations', 'rooms'], () => {
+    return store.memo(`req_rsv ${kind} ${today}`, listReads, () => {
       const { title, rows } = reservationList(store, kind, today)
       return json({ data: rows, rsv: title })
     })
@@ -48,7 +56,7 @@ const roomAvailabilityReport: UserCommand = {
   ...service,
   handle(_body, { store }) {
     const today = localDate()
-    return store.memo(`req_roomav ${today}`, ['rooms', 'reservations'], () => json(roomAvailability(store, today)))
+    return store.memo(`req_roomav ${today}`, availabilityReads, () => json(roomAvailability(store, today)))
   },
 }
 

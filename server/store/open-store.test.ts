@@ -117,7 +117,7 @@ describe('remembered answers', () => {
     expect(sum()).toBe(0)
     store.sql('INSERT INTO extras (n) VALUES (5)').run()
     expect(sum()).toBe(5)
-    expect(() => store.memo('typo', ['extra'], () => 0)).toThrow('no table extra')
+    expect(() => store.memo('typo', ['extra'], () => 0)).toThrow('the store has no extra')
     store.close()
   })
 

@@ -16,13 +16,14 @@ export interface Store {
    */
   transaction<T>(work: () => T): T
   /**
-   * The value `compute` gave for `key` while none of the tables in `reads` has changed since;
-   * computed anew after a write to one of them through this connection, and after any write
-   * through another (which names no tables). `key` must name every input besides the store
-   * (members of the request, today's date) and `reads` every table the statements of `compute`
-   * read (`memo-reads.test.ts` holds each memo to it). At most `MEMO_LIMIT` values are kept:
-   * past that, the oldest goes, so that requests naming ever new keys (every transaction of
-   * years) cannot fill the memory between two writes.
+   * The value `compute` gave for `key` while nothing it reads has changed since; computed anew
+   * after a write to what it reads through this connection, and after any write through another
+   * (which names nothing). `reads` names what the statements of `compute` read: a table, all of
+   * it, or `table.column`, that column and which rows the table holds (`memo-reads.test.ts` holds
+   * each memo to it). `key` must name every input besides the store (members of the request,
+   * today's date). At most `MEMO_LIMIT` values are kept: past that, the oldest goes, so that
+   * requests naming ever new keys (every transaction of years) cannot fill the memory between
+   * two writes.
    */
   memo<T>(key: string, reads: readonly string[], compute: () => T): T
   close(): void
@@ -33,51 +34,66 @@ export const MEMO_LIMIT = 2000
 
 interface Kept {
   value: unknown
-  reads: readonly string[]
-  /** The change count when it was computed: it stands while no table it reads changed after. */
+  /** What it stands on: tables (their rows coming and going) and `table.column`s. */
+  stands: readonly string[]
+  /** The change count when it was computed: it stands while nothing of `stands` changed after. */
   at: number
 }
 
-/** The SQL function the change triggers call with their table's name. */
-const TOUCH_FUNCTION = 'memo_table_changed'
+/** The SQL function the change triggers call with the table or `table.column` written. */
+const TOUCH_FUNCTION = 'memo_changed'
 
 export function wrapDatabase(db: Database.Database): Store {
   const prepared = new Map<string, Database.Statement<unknown[], unknown>>()
   const memos = new Map<string, Kept>()
-  // This connection's writes name their tables through TEMP triggers, which live with the
-  // connection and leave the file and its schema as other programs see it. A count kept here, not
-  // in a table, so that a rolled-back write cannot bring an older count back: it only drops
-  // answers that were still right.
+  // This connection's writes name what they change through TEMP triggers, which live with the
+  // connection and leave the file and its schema as other programs see it: a row added or
+  // deleted names its table, an update each column it sets. A count kept here, not in a table,
+  // so that a rolled-back write cannot bring an older count back: it only drops answers that
+  // were still right.
   let changeCount = 0
   const changedAt = new Map<string, number>()
-  db.function(TOUCH_FUNCTION, { varargs: false }, (table: unknown) => {
-    changedAt.set(String(table), ++changeCount)
+  db.function(TOUCH_FUNCTION, (what: unknown) => {
+    changedAt.set(String(what), ++changeCount)
     return null
   })
-  // Another connection's commit (the users tool, a second process, a restore) names no tables:
-  // it moves `data_version`, and everything goes. A schema change may bring tables without
-  // triggers, so it goes the same way and the triggers are made again.
+  // Another connection's commit (the users tool, a second process, a restore) names nothing: it
+  // moves `data_version`, and everything goes. A schema change may bring tables or columns
+  // without triggers, so it goes the same way and the triggers are made again.
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck()
   const schemaVersion = db.prepare<[], number>('PRAGMA schema_version').pluck()
   let storeVersion = ''
-  let tracked = new Set<string>()
+  /** Each table with triggers, and its columns. */
+  let watched = new Map<string, readonly string[]>()
 
   function watchTables(): void {
     const tables = db
       .prepare<[], string>("SELECT name FROM main.sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .pluck()
       .all()
+    watched = new Map()
     for (const table of tables) {
-      const quoted = `"${table.replaceAll('"', '""')}"`
-      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        const trigger = `"memo_${event.toLowerCase()}_${table.replaceAll('"', '""')}"`
+      const columns = db.prepare<[string], string>('SELECT name FROM pragma_table_info(?)').pluck().all(table)
+      const on = `AFTER %s ON main.${quoted(table)}`
+      const triggers: Array<[string, string, string]> = [
+        ['insert', on.replace('%s', 'INSERT'), table],
+        ['delete', on.replace('%s', 'DELETE'), table],
+        // A row that takes another rowid is as good as deleted and added.
+        ['rowid', `${on.replace('%s', 'UPDATE')} WHEN OLD.rowid IS NOT NEW.rowid`, table],
+        ...columns.map((column, n): [string, string, string] => [
+          `update_${n}`,
+          on.replace('%s', `UPDATE OF ${quoted(column)}`),
+          `${table}.${column}`,
+        ]),
+      ]
+      for (const [name, when, what] of triggers) {
         db.exec(
-          `CREATE TEMP TRIGGER IF NOT EXISTS ${trigger} AFTER ${event} ON main.${quoted}
-           BEGIN SELECT ${TOUCH_FUNCTION}(${sqlText(table)}); END`,
+          `CREATE TEMP TRIGGER IF NOT EXISTS ${quoted(`memo_${name}_${table}`)} ${when}
+           BEGIN SELECT ${TOUCH_FUNCTION}(${sqlText(what)}); END`,
         )
       }
+      watched.set(table, columns)
     }
-    tracked = new Set(tables)
   }
 
   function dropAllWhenOthersWrote(): void {
@@ -87,6 +103,18 @@ export function wrapDatabase(db: Database.Database): Store {
     memos.clear()
     if (storeVersion.split(':')[1] !== String(schema)) watchTables()
     storeVersion = now
+  }
+
+  /** The changes a memo's `reads` stand on: a table's rows, and the columns read (all, for a table). */
+  function standsOn(key: string, reads: readonly string[]): string[] {
+    return reads.flatMap((read) => {
+      const [table, column] = read.split('.') as [string, string | undefined]
+      const columns = watched.get(table)
+      if (!columns || (column !== undefined && !columns.includes(column))) {
+        throw new Error(`memo ${key}: the store has no ${read}`)
+      }
+      return [table, ...(column === undefined ? columns : [column]).map((name) => `${table}.${name}`)]
+    })
   }
 
   return {
@@ -107,13 +135,13 @@ export function wrapDatabase(db: Database.Database): Store {
       if (db.inTransaction) return compute()
       dropAllWhenOthersWrote()
       const kept = memos.get(key)
-      if (kept && kept.reads.every((table) => (changedAt.get(table) ?? 0) <= kept.at)) return kept.value as T
-      for (const table of reads) if (!tracked.has(table)) throw new Error(`memo ${key}: no table ${table}`)
+      if (kept && kept.stands.every((what) => (changedAt.get(what) ?? 0) <= kept.at)) return kept.value as T
+      const stands = standsOn(key, reads)
       const at = changeCount
       const value = compute()
       memos.delete(key)
       if (memos.size >= MEMO_LIMIT) memos.delete(memos.keys().next().value!)
-      memos.set(key, { value, reads, at })
+      memos.set(key, { value, stands, at })
       return value
     },
     close() {
@@ -124,4 +152,5 @@ export function wrapDatabase(db: Database.Database): Store {
   }
 }
 
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`
 const sqlText = (text: string) => `'${text.replaceAll("'", "''")}'`
