@@ -3,10 +3,15 @@
 //   npm run bench                  everything (a few minutes)
 //   npm run bench -- server        only the server; likewise bundle, cold, lists, search
 //   npm run bench -- write-load    a mode of its own instead (also slow-connections, login-flood)
-// BENCH_SECONDS sets the length of each server run (default 2), BENCH_ROUNDS the cold starts (default 11).
+// The lists part holds the board and Guest History against a bare Vue page drawing the same 5,000
+// rooms through @tanstack/vue-virtual, and times bills of 4, 278 and 500 lines; flings are wheel
+// gestures of the browser's own (CDP), their frames counted in the page.
+// BENCH_SECONDS sets the length of each server run (default 2), BENCH_ROUNDS the cold starts (default 11),
+// BENCH_LIST_ROUNDS the turns of the long screens and their anchor (default 3).
 import { rmSync } from 'node:fs'
 import { runBenchMode } from './bench/modes'
-import { benchColdStart, benchLists, launchBrowser } from './bench/browser'
+import { benchColdStart, launchBrowser } from './bench/browser'
+import { benchLists } from './bench/lists'
 import { benchFirstTap } from './bench/first-tap'
 import { kb, measureBundle } from './bench/bundle'
 import { buildApp, buildEmptyPage } from './bench/pages'

@@ -22,6 +22,8 @@ export interface ShownQuery {
   since: number
   /** Wait for a change among the rows after `since`, as after a keystroke. */
   changed?: boolean
+  /** CSS selector of an element that must hold text as well (a bill's balance, below its lines). */
+  also?: string
   timeoutMs: number
   /**
    * Start watching and return at once, the answer kept for `armedShown`: the watch must be in
@@ -54,7 +56,7 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
     // The list's own container: a virtual list's, else the rows' parent (the searchbar's own
     // changes must not count).
     const first = document.querySelector(query.row)
-    const root = first?.closest('.app-virtual-rows') ?? first?.parentElement ?? document.body
+    const root = first?.closest('.app-virtual-rows, .anchor-list') ?? first?.parentElement ?? document.body
     observer = new MutationObserver(() => (changed = true))
     observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true })
   }
@@ -67,7 +69,9 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
     const check = () => {
       const rows = [...document.querySelectorAll(query.row)].filter(onScreen)
       // After a keystroke no row on screen is an answer too ("No rooms match").
+      const also = query.also === undefined || (document.querySelector(query.also)?.textContent?.trim() ?? '') !== ''
       const drawn =
+        also &&
         (rows.length > 0 || query.changed === true) &&
         rows.every((row) =>
           [row, ...row.querySelectorAll('*')].every(
@@ -96,37 +100,81 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
   return Promise.resolve(null)
 }
 
-/** Scrolls the first scrollable ancestor of `row` by `step` px a frame for `ms`; the frame gaps. */
-export async function scrollFrames(args: { row: string; step: number; ms: number }): Promise<number[]> {
-  const first = document.querySelector(args.row)
-  let scroller: Element | null = first
-  while (
-    scroller &&
-    !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible')
-  ) {
-    scroller = scroller.parentElement ?? ((scroller.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
+/**
+ * Puts the list of `row` at its middle, to fling from there; the point of the screen to fling
+ * at (the middle of the list's part on screen), or the middle of the screen for a list too short
+ * to scroll.
+ */
+export async function toMiddle(row: string): Promise<{ x: number; y: number }> {
+  // Each probe is sent to the page alone: the lookup is written out here, not shared.
+  const first = document.querySelector(row)
+  let found: Element | null = first
+  while (found && !(found.scrollHeight > found.clientHeight + 10 && getComputedStyle(found).overflowY !== 'visible'))
+    found = found.parentElement ?? ((found.getRootNode() as ShadowRoot).host as Element | undefined) ?? null
+  // Ionic content scrolls an element inside its shadow root.
+  const content = first?.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null
+  const scroller = found ?? (content ? await content.getScrollElement() : null)
+  if (!scroller) return { x: innerWidth / 2, y: innerHeight / 2 }
+  scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2
+  const box = scroller.getBoundingClientRect()
+  const top = Math.max(0, box.top)
+  const bottom = Math.min(innerHeight, box.bottom)
+  return { x: Math.round(box.left + box.width / 2), y: Math.round((top + bottom) / 2) }
+}
+
+interface FrameLog {
+  frames: Array<{ time: number; scrolled: boolean }>
+  scrolled: boolean
+  stop(): void
+}
+
+/** Starts logging each frame's time, and whether anything scrolled since the frame before. */
+export function recordFrames(): void {
+  const bench = (window as unknown as { __bench: { frameLog?: FrameLog } }).__bench
+  const onScroll = () => (log.scrolled = true)
+  let next = 0
+  const log: FrameLog = {
+    frames: [],
+    scrolled: false,
+    stop: () => {
+      cancelAnimationFrame(next)
+      document.removeEventListener('scroll', onScroll, true)
+    },
   }
-  if (!scroller) {
-    // Ionic content scrolls an element inside its shadow root.
-    const content = first?.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null
-    scroller = content ? await content.getScrollElement() : null
+  const frame = (time: number) => {
+    log.frames.push({ time, scrolled: log.scrolled })
+    log.scrolled = false
+    next = requestAnimationFrame(frame)
   }
-  if (!scroller) return []
-  const target = scroller
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true })
+  next = requestAnimationFrame(frame)
+  bench.frameLog = log
+}
+
+/**
+ * Stops the log of `recordFrames`; the gaps between frames from the first that follows a scroll
+ * to the one after the last scroll (the frame that draws it). A list that did not scroll gives
+ * every gap logged.
+ */
+export function stopFrames(): number[] {
+  const log = (window as unknown as { __bench: { frameLog: FrameLog } }).__bench.frameLog
+  log.stop()
+  const times = log.frames.map((frame) => frame.time)
+  const first = log.frames.findIndex((frame) => frame.scrolled)
+  let last = log.frames.length - 1
+  while (last >= 0 && !log.frames[last]!.scrolled) last--
+  const [from, to] = first < 0 ? [1, times.length - 1] : [Math.max(1, first), Math.min(times.length - 1, last + 1)]
   const gaps: number[] = []
-  return new Promise((resolve) => {
-    let last = 0
-    let direction = 1
-    const started = performance.now()
-    const frame = (time: number) => {
-      if (last > 0) gaps.push(time - last)
-      last = time
-      if (target.scrollTop + target.clientHeight >= target.scrollHeight - 2) direction = -1
-      if (target.scrollTop <= 0) direction = 1
-      target.scrollTop += args.step * direction
-      if (time - started < args.ms) requestAnimationFrame(frame)
-      else resolve(gaps)
-    }
-    requestAnimationFrame(frame)
-  })
+  for (let index = from; index <= to; index++) gaps.push(times[index]! - times[index - 1]!)
+  return gaps
+}
+
+/** Elements in the page, those inside shadow roots (Ionic's components) included. */
+export function elementCount(): number {
+  const count = (root: Document | ShadowRoot): number =>
+    [...root.querySelectorAll('*')].reduce(
+      (sum, element) => sum + 1 + (element.shadowRoot ? count(element.shadowRoot) : 0),
+      0,
+    )
+  return count(document)
 }
