@@ -140,25 +140,42 @@ async function openTrno(host: string): Promise<string> {
 }
 
 /**
- * Each read's time right after a save (of a line on another bill), beside its time asked again at
- * once, when the server may answer from what it remembers.
+ * Each read's time right after a write (a save of a line on another bill; a room's status changed
+ * on the board), beside its time asked again at once, when the server may answer from what it
+ * remembers.
  */
 async function benchReadsAfterWrite(host: string, list: readonly Command[], bills: readonly string[]): Promise<void> {
   const save = list.find((command) => command.write)
   if (!save) return
-  const write = spread(host, save, bills)
-  console.log(`\nReads right after a save (${AFTER_WRITE_SAMPLES} each, one at a time)`)
-  console.log(row('command', 'after a save', 'asked again', 'ratio'))
-  for (const command of list.filter((candidate) => !candidate.write)) {
-    const after: number[] = []
-    const again: number[] = []
-    for (let sample = 0; sample < AFTER_WRITE_SAMPLES; sample++) {
-      await record(write)
-      after.push(await timed(target(host, command)))
-      again.push(await timed(target(host, command)))
+  await readsAfter('a save', spread(host, save, bills))
+  await readsAfter('a room status change', await statusToggle(host))
+
+  async function readsAfter(what: string, write: Target): Promise<void> {
+    console.log(`\nReads right after ${what} (${AFTER_WRITE_SAMPLES} each, one at a time)`)
+    console.log(row('command', 'right after', 'asked again', 'ratio'))
+    for (const command of list.filter((candidate) => !candidate.write)) {
+      const after: number[] = []
+      const again: number[] = []
+      for (let sample = 0; sample < AFTER_WRITE_SAMPLES; sample++) {
+        await record(write)
+        after.push(await timed(target(host, command)))
+        again.push(await timed(target(host, command)))
+      }
+      console.log(row(command.name, ms(median(after)), ms(median(again)), ratio(median(after), median(again))))
     }
-    console.log(row(command.name, ms(median(after)), ms(median(again)), ratio(median(after), median(again))))
   }
+}
+
+/** A vacant room of the big store's board, each write turning it clean (VCN) or dirty (VDN). */
+async function statusToggle(host: string): Promise<Target> {
+  const board = JSON.parse(
+    (await record({ ...target(host, { name: 'req_roomstatus', members: {} }), acceptEncoding: '' })).text,
+  ) as { room: Array<{ roomno: string | number; status: string }> }
+  const room = board.room.find((candidate) => candidate.status === 'VCN' || candidate.status === 'VDN')
+  if (!room) throw new Error('the big store has no clean or dirty vacant room')
+  const change: Command = { name: 'req_chroomstatus', members: { roomno: room.roomno } }
+  let clean = room.status === 'VCN'
+  return { ...target(host, change), body: () => bodyOf(change, { status: (clean = !clean) ? 'VCN' : 'VDN' }) }
 }
 
 export interface ServerFigures {
