@@ -13,9 +13,24 @@ const SPEED = 3000 // px/s
 const DISTANCE = 3000 // px, downwards
 const FLINGS = 3
 
+/**
+ * The gaps between frames from the first that follows a scroll to the one after the last scroll
+ * (the frame that draws it): the frames at rest before and after the gesture left out. A list
+ * that did not scroll gives every gap.
+ */
+export function flingGaps(frames: ReadonlyArray<{ time: number; scrolled: boolean }>): number[] {
+  const first = frames.findIndex((frame) => frame.scrolled)
+  let last = frames.length - 1
+  while (last >= 0 && !frames[last]!.scrolled) last--
+  const [from, to] = first < 0 ? [1, frames.length - 1] : [Math.max(1, first), Math.min(frames.length - 1, last + 1)]
+  const gaps: number[] = []
+  for (let index = from; index <= to; index++) gaps.push(frames[index]!.time - frames[index - 1]!.time)
+  return gaps
+}
+
 /** One fling down from the middle of the list of `row`; the frame gaps while it scrolled. */
 async function fling(page: Page, row: string): Promise<number[]> {
-  const point = await page.evaluate(toMiddle, row)
+  const { scrolls, ...point } = await page.evaluate(toMiddle, row)
   // The rows of the middle are drawn and the thread quiet before the fling starts.
   await page.waitForTimeout(700)
   const cdp = await page.context().newCDPSession(page)
@@ -27,7 +42,11 @@ async function fling(page: Page, row: string): Promise<number[]> {
       speed: SPEED,
       gestureSourceType: 'mouse',
     })
-    return await page.evaluate(stopFrames)
+    const frames = await page.evaluate(stopFrames)
+    // A gesture that missed the list would time a screen at rest.
+    if (scrolls && !frames.some((frame) => frame.scrolled))
+      throw new Error(`a fling at (${point.x}, ${point.y}) did not scroll the list of ${row}`)
+    return flingGaps(frames)
   } finally {
     await cdp.detach()
   }

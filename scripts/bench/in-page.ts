@@ -105,7 +105,7 @@ export function whenShown(query: ShownQuery): Promise<{ shown: number; settled: 
  * at (the middle of the list's part on screen), or the middle of the screen for a list too short
  * to scroll.
  */
-export async function toMiddle(row: string): Promise<{ x: number; y: number }> {
+export async function toMiddle(row: string): Promise<{ x: number; y: number; scrolls: boolean }> {
   // Each probe is sent to the page alone: the lookup is written out here, not shared.
   const first = document.querySelector(row)
   let found: Element | null = first
@@ -114,12 +114,14 @@ export async function toMiddle(row: string): Promise<{ x: number; y: number }> {
   // Ionic content scrolls an element inside its shadow root.
   const content = first?.closest('ion-content') as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null
   const scroller = found ?? (content ? await content.getScrollElement() : null)
-  if (!scroller) return { x: innerWidth / 2, y: innerHeight / 2 }
+  ;(window as unknown as { __bench: { flingScroller?: Element | null } }).__bench.flingScroller = scroller
+  if (!scroller) return { x: innerWidth / 2, y: innerHeight / 2, scrolls: false }
   scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) / 2
   const box = scroller.getBoundingClientRect()
   const top = Math.max(0, box.top)
   const bottom = Math.min(innerHeight, box.bottom)
-  return { x: Math.round(box.left + box.width / 2), y: Math.round((top + bottom) / 2) }
+  const scrolls = scroller.scrollHeight > scroller.clientHeight + 10
+  return { x: Math.round(box.left + box.width / 2), y: Math.round((top + bottom) / 2), scrolls }
 }
 
 interface FrameLog {
@@ -128,9 +130,11 @@ interface FrameLog {
   stop(): void
 }
 
-/** Starts logging each frame's time, and whether anything scrolled since the frame before. */
+/** Starts logging each frame's time, and whether the list `toMiddle` found scrolled since the frame before. */
 export function recordFrames(): void {
-  const bench = (window as unknown as { __bench: { frameLog?: FrameLog } }).__bench
+  const bench = (window as unknown as { __bench: { frameLog?: FrameLog; flingScroller?: Element | null } }).__bench
+  // A scroll event neither bubbles nor leaves a shadow root: heard on the scroller itself.
+  const scroller = bench.flingScroller ?? document
   const onScroll = () => (log.scrolled = true)
   let next = 0
   const log: FrameLog = {
@@ -138,7 +142,7 @@ export function recordFrames(): void {
     scrolled: false,
     stop: () => {
       cancelAnimationFrame(next)
-      document.removeEventListener('scroll', onScroll, true)
+      scroller.removeEventListener('scroll', onScroll)
     },
   }
   const frame = (time: number) => {
@@ -146,27 +150,16 @@ export function recordFrames(): void {
     log.scrolled = false
     next = requestAnimationFrame(frame)
   }
-  document.addEventListener('scroll', onScroll, { capture: true, passive: true })
+  scroller.addEventListener('scroll', onScroll, { passive: true })
   next = requestAnimationFrame(frame)
   bench.frameLog = log
 }
 
-/**
- * Stops the log of `recordFrames`; the gaps between frames from the first that follows a scroll
- * to the one after the last scroll (the frame that draws it). A list that did not scroll gives
- * every gap logged.
- */
-export function stopFrames(): number[] {
+/** Stops the log of `recordFrames`; its frames. */
+export function stopFrames(): Array<{ time: number; scrolled: boolean }> {
   const log = (window as unknown as { __bench: { frameLog: FrameLog } }).__bench.frameLog
   log.stop()
-  const times = log.frames.map((frame) => frame.time)
-  const first = log.frames.findIndex((frame) => frame.scrolled)
-  let last = log.frames.length - 1
-  while (last >= 0 && !log.frames[last]!.scrolled) last--
-  const [from, to] = first < 0 ? [1, times.length - 1] : [Math.max(1, first), Math.min(times.length - 1, last + 1)]
-  const gaps: number[] = []
-  for (let index = from; index <= to; index++) gaps.push(times[index]! - times[index - 1]!)
-  return gaps
+  return log.frames
 }
 
 /** Elements in the page, those inside shadow roots (Ionic's components) included. */

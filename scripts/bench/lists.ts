@@ -87,7 +87,7 @@ function printScreen(screen: Screen, demo: Figures, big: Figures, anchor: Figure
 }
 
 function printAnchor(anchor: Figures, rooms: number): void {
-  const name = `anchor (bare virtual list, ${rooms} rooms)`
+  const name = `anchor (bare virtual list, ${rooms.toLocaleString('en')} rooms)`
   console.log(row(`${name}: tap to shown`, '', ms(anchor.open)))
   console.log(row('  keystroke, median', '', ms(anchor.keyMedian)))
   console.log(row('  keystroke, worst', '', ms(anchor.keyWorst)))
