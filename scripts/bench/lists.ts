@@ -3,7 +3,7 @@
 // and 500 lines (bills.ts). The app and the anchor take turns over rounds; medians are printed.
 import { rmSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { startAnchor } from './anchor'
+import { startAnchor, type Anchor } from './anchor'
 import { billJourney, openBills, printBills } from './bills'
 import { CPU_SLOWDOWN, VIEWPORT } from './browser'
 import { stopChild } from './children'
@@ -96,8 +96,9 @@ function printAnchor(anchor: Figures, rooms: number): void {
 
 export async function benchLists(browser: Browser, appDist: string) {
   const [small, large] = await Promise.all([startHotel('demo', 3, appDist), startHotel('large', 4, appDist)])
-  const anchor = await startAnchor(large)
+  let anchor: Anchor | undefined
   try {
+    anchor = await startAnchor(large)
     const bills = await openBills(large)
     const samples = {
       demo: screens.map((): Figures[] => []),
@@ -128,8 +129,8 @@ export async function benchLists(browser: Browser, appDist: string) {
     printAnchor(anchorFigures, anchor.rooms)
     printBills(bills, samples.bills.map(medians), ROUNDS)
   } finally {
-    anchor.server.close()
-    rmSync(anchor.folder, { recursive: true, force: true })
+    anchor?.server.close()
+    if (anchor) rmSync(anchor.folder, { recursive: true, force: true })
     await Promise.all([stopChild(small.child), stopChild(large.child)])
   }
 }
