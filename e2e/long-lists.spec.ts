@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, expectAddress, login, test, type Hotel } from './fixtures'
 import { openReportList, reportMenu } from './report-steps'
 
@@ -88,7 +88,7 @@ test('when a reservation list holds 3,000 stays, then they list by name and the 
   await expect(rows).toHaveText([`${900000 + COUNT - 1500}101Guest 1500`])
 })
 
-test('when a bill holds 500 lines, then a screenful is drawn, and its last line is reached, changed and deleted', async ({
+test('when a bill holds 500 lines, then a screenful is drawn, and a line scrolled to, the last one too, is changed and deleted', async ({
   page,
   hotel,
 }) => {
@@ -112,7 +112,10 @@ test('when a bill holds 500 lines, then a screenful is drawn, and its last line 
     })
   }
   const lines = page.locator('.summary-line')
-  const last = lines.filter({ hasText: 'Notes: line 500' })
+  const line = (n: number) => lines.filter({ hasText: new RegExp(`Notes: line ${n}$`) })
+  const last = line(500)
+  const stored = async () =>
+    ((await post('service', { command: 'req_getdt', trno })) as unknown as { Notes: string }[]).map((row) => row.Notes)
 
   await login(page, hotel, DEMO.waiter)
   await page.getByRole('button', { name: 'Rooftop Grill' }).click()
@@ -120,6 +123,21 @@ test('when a bill holds 500 lines, then a screenful is drawn, and its last line 
   await expectAddress(page, '/POS/sum')
   await expect(lines.first()).toContainText('Notes: line 1')
   expect(await lines.count()).toBeLessThan(100)
+
+  // Far enough down by the wheel that the lines on screen are drawn in elements other lines had:
+  // each action still acts on the line it shows.
+  const middle = line(120)
+  await wheelTo(page, middle)
+  await middle.getByRole('button', { name: /^Changes / }).click()
+  await expectAddress(page, '/POS/halamanformdt')
+  await expect(page.getByRole('textbox', { name: 'Notes' })).toHaveValue('line 120')
+  await page.getByRole('button', { name: 'Back' }).click()
+  await expectAddress(page, '/POS/sum')
+  await wheelTo(page, middle)
+  await middle.getByRole('button', { name: /^Delete / }).click()
+  await approveDeletion(page)
+  await expect(middle).toHaveCount(0)
+  expect(await stored()).toEqual(Array.from({ length: 500 }, (_, i) => `line ${i + 1}`).filter((n) => n !== 'line 120'))
 
   await scrollToEnd(page)
   await last.getByRole('button', { name: /^Changes / }).click()
@@ -131,15 +149,34 @@ test('when a bill holds 500 lines, then a screenful is drawn, and its last line 
   await expect(last).toContainText('7 x ')
 
   await last.getByRole('button', { name: /^Delete / }).click()
+  await approveDeletion(page)
+  await expect(last).toHaveCount(0)
+  await scrollToEnd(page)
+  await expect(line(499)).toBeVisible()
+  await expect(last).toHaveCount(0)
+  expect(await stored()).toHaveLength(498)
+  expect(await stored()).not.toContain('line 500')
+})
+
+/** Turns the mouse wheel over the screen's middle until `target` is in view, as a user would. */
+async function wheelTo(page: Page, target: Locator) {
+  const size = page.viewportSize()!
+  await page.mouse.move(size.width / 2, size.height / 2)
+  for (let turn = 0; turn < 100; turn++) {
+    const box = (await target.count()) === 1 ? await target.boundingBox() : null
+    if (box && box.y >= 0 && box.y + box.height <= size.height - 120) return
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(50)
+  }
+  throw new Error('the line never came into view')
+}
+
+/** The manager approves the waiter's deletion. */
+async function approveDeletion(page: Page) {
   const approval = page.locator('ion-alert').filter({ hasText: 'Authentication Failed' })
   await approval.getByPlaceholder('Username').fill(DEMO.manager.userid)
   await approval.getByPlaceholder('Password').fill(DEMO.manager.password)
   await approval.getByPlaceholder('Reason').fill('ordered twice')
   await approval.getByRole('button', { name: 'OK' }).click()
-  await expect(last).toHaveCount(0)
-  await scrollToEnd(page)
-  await expect(lines.filter({ hasText: 'Notes: line 499' })).toBeVisible()
-  await expect(last).toHaveCount(0)
-  const stored = (await post('service', { command: 'req_getdt', trno })) as unknown as unknown[]
-  expect(stored).toHaveLength(499)
-})
+  await expect(approval).toHaveCount(0)
+}
