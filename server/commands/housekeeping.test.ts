@@ -58,6 +58,48 @@ describe('req_roomstatus', () => {
     const rsv = Object.fromEntries(rooms.filter((room) => room.roomno.startsWith?.('B')).map((r) => [r.roomno, r.rsv]))
     expect(rsv).toEqual({ BA1: 'ARR', BD1: 'DEP', BB1: 'DEP/ARR', BN1: '' })
   })
+
+  it('when statuses, floors and rooms change between boards, then each board is the rooms as they are now', async () => {
+    // Added against board order, so that the order of the rows in the table is not the board's.
+    const place = store.sql(
+      `INSERT INTO rooms (roomno, roomno_type, floor, roomtype, board_order, status)
+       VALUES (?, ?, 70, 'STD', ?, ?)`,
+    )
+    place.run('C3', 'text', 5003, 'VCN')
+    place.run('802', 'number', 5002, 'VDN')
+    place.run('C1', 'text', 5001, 'VCN')
+    const onFloors70 = async () =>
+      JSON.stringify(
+        ((await send('req_roomstatus')).room as Array<{ floor: number }>).filter((room) => room.floor >= 70),
+      )
+    const asRead = () =>
+      JSON.stringify(
+        store
+          .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string }>(
+            'SELECT * FROM rooms WHERE floor >= 70 ORDER BY board_order',
+          )
+          .all()
+          .map((room) => ({
+            roomno: room.roomno_type === 'number' ? Number(room.roomno) : room.roomno,
+            rsv: '',
+            status: room.status,
+            floor: room.floor,
+            roomtype: room.roomtype,
+          })),
+      )
+    const steps: Array<() => Promise<unknown>> = [
+      () => send('req_chroomstatus', { roomno: 802, status: 'VCI' }),
+      () => send('req_chroomstatus', { roomno: 'C1', status: 'VDN' }),
+      async () => store.sql("UPDATE rooms SET floor = 71 WHERE roomno = 'C3'").run(),
+      async () => place.run('C2', 'text', 5000, 'OO'),
+      async () => store.sql("UPDATE rooms SET board_order = 4999 WHERE roomno = 'C3'").run(),
+    ]
+    expect(await onFloors70()).toBe(asRead())
+    for (const step of steps) {
+      await step()
+      expect(await onFloors70()).toBe(asRead())
+    }
+  })
 })
 
 describe('the housekeeping right', () => {

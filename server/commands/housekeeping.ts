@@ -1,6 +1,14 @@
 import { json, refused, type Checked } from '../answers'
 import { localDate } from '../store/dates'
-import { changeStatus, findRoom, listBoard, resetStatus, roomGuests, type RoomRow } from '../store/housekeeping'
+import {
+  changeStatus,
+  findRoom,
+  listBoard,
+  listBoardPlaces,
+  resetStatus,
+  roomGuests,
+  type RoomRow,
+} from '../store/housekeeping'
 import type { Store } from '../store/store'
 import { readMembers, readRoomNo } from './members'
 import type { Body, UserCommand } from './types'
@@ -23,6 +31,8 @@ const boardReads = [
   'reservations.arrival',
   'reservations.departure',
 ]
+// What the board shows of the rooms besides their status, kept across status changes.
+const placeReads = ['rooms.roomno', 'rooms.roomno_type', 'rooms.floor', 'rooms.roomtype', 'rooms.board_order']
 
 /** The board: every room in board order with its status and today's arrival or departure mark. */
 const roomStatus: UserCommand = {
@@ -31,7 +41,10 @@ const roomStatus: UserCommand = {
   handle(_body, { store }) {
     const today = localDate()
     return store.memo(`req_roomstatus ${today}`, boardReads, () =>
-      json({ success: 'true', room: listBoard(store, today) }),
+      json({
+        success: 'true',
+        room: listBoard(store, today, () => store.memo(`rooms of the board`, placeReads, () => listBoardPlaces(store))),
+      }),
     )
   },
 }

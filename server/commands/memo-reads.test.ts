@@ -13,16 +13,17 @@ const { store, value, send } = testHotel({ user: 'manager' })
 
 /** What each memo's last computing ran: the tables it named and the SQL of its statements. */
 const computed = new Map<string, { reads: readonly string[]; statements: Set<string> }>()
-/** The memo asked last, and whether it was computed then. */
-let last = { key: '', fresh: false }
+/** The memos asked while answering the last request, and whether each was computed then. */
+let memosAsked: Array<{ key: string; fresh: boolean }> = []
 let running: Set<string> | undefined
 const { sql, memo } = store
 store.sql = (text) => (running?.add(text), sql(text))
 store.memo = (key, reads, compute) => {
-  last = { key, fresh: false }
-  return memo(key, reads, () => {
-    last.fresh = true
-    const outer = running
+  const mine = { key, fresh: false }
+  memosAsked.push(mine)
+  const outer = running
+  const value = memo(key, reads, () => {
+    mine.fresh = true
     running = new Set()
     try {
       return compute()
@@ -31,6 +32,9 @@ store.memo = (key, reads, compute) => {
       running = outer
     }
   })
+  // A memo asked inside another one's computing is read by that one too, kept or computed.
+  for (const text of computed.get(key)?.statements ?? []) outer?.add(text)
+  return value
 }
 
 const schema = () =>
@@ -98,6 +102,7 @@ const OPEN_BILL = '<open bill>'
 /** Every memo of the commands, as the app asks for it: the key's first word, command, members. */
 const cases: Array<[string, string, Record<string, string>]> = [
   ['req_roomstatus', 'req_roomstatus', {}],
+  ['rooms', 'req_roomstatus', {}],
   ...['gih', 'gih_date', 'rm_sold', 'ea', 'arr_list', 'ed', 'gst_his', 'grp_his'].map(
     (kind): [string, string, Record<string, string>] => ['req_rsv', 'req_rsv', { selected_rsv: kind }],
   ),
@@ -121,12 +126,21 @@ async function membersOf(members: Record<string, string>): Promise<object> {
   return { ...members, trno: tables.find((table) => table.trno)!.trno }
 }
 
-/** Asks, and gives the key of the memo that answered and whether it was computed this time. */
-async function ask(command: string, members: object): Promise<{ key: string; fresh: boolean }> {
-  last = { key: '', fresh: false }
+const prefixOf = (key: string) => /^\w+/.exec(key)?.[0]
+
+/**
+ * Asks, and gives the key of the memo named `prefix` and whether it was computed this time. A
+ * memo asked inside another one is not asked at all while that one is kept.
+ */
+async function ask(prefix: string, command: string, members: object): Promise<{ key: string; fresh: boolean }> {
+  memosAsked = []
   await value(command, members)
-  if (!last.key) throw new Error(`${command} asked no memo`)
-  return last
+  if (!memosAsked.length) throw new Error(`${command} asked no memo`)
+  const found = memosAsked.find((memo) => prefixOf(memo.key) === prefix)
+  if (found) return found
+  const key = [...computed.keys()].find((kept) => prefixOf(kept) === prefix)
+  if (!key) throw new Error(`${command} asked no memo ${prefix}`)
+  return { key, fresh: false }
 }
 
 const allTables = schema()
@@ -157,8 +171,8 @@ describe('remembered answers and the tables they read', () => {
 
   it.each(cases)(
     'when %s is computed for %s %j, then what it names covers what its SQL reads, table by table',
-    async (_, command, members) => {
-      const { key } = await ask(command, await membersOf(members))
+    async (prefix, command, members) => {
+      const { key } = await ask(prefix, command, await membersOf(members))
       const { reads, statements } = computed.get(key)!
       const read = [...new Set([...statements].flatMap(readsOf))]
       expect(read.filter((what) => !covered(reads).has(what))).toEqual([])
@@ -169,17 +183,17 @@ describe('remembered answers and the tables they read', () => {
 
   it.each(cases)(
     'when a table or column is written after %s for %s %j, then it is computed anew only if it reads that',
-    async (_, command, members) => {
+    async (prefix, command, members) => {
       const asked = await membersOf(members)
-      const { key } = await ask(command, asked)
+      const { key } = await ask(prefix, command, asked)
       const reads = covered(computed.get(key)!.reads)
       for (const table of allTables) {
         for (const column of [undefined, ...columnsOf(table)]) {
           const what = column ? `${table}.${column}` : table
-          await ask(command, asked)
+          await ask(prefix, command, asked)
           const written = touch(table, column)
           if (reads.has(what)) expect(written, `${table} has a row to write`).toBe(1)
-          const { fresh } = await ask(command, asked)
+          const { fresh } = await ask(prefix, command, asked)
           expect({ what, fresh }).toEqual({ what, fresh: reads.has(what) && written === 1 })
         }
       }

@@ -28,9 +28,63 @@ const EXPECTED_ARRIVAL = `v.status IN ('TNT', 'RSV') AND v.arrival = @today`
 const EXPECTED_DEPARTURE = `v.status = 'INH' AND v.departure = @today`
 const IN_HOUSE = `v.status = 'INH'`
 
-export function listBoard(store: Store, today: string): BoardRoom[] {
-  // Today's arrivals and departures first, by the stay indexes, then one pass over the rooms:
-  // a check per room against every stay in it costs seconds on a big hotel.
+/** What the board shows of a room besides its status and stays: it changes only with the rooms. */
+export interface BoardPlace {
+  roomno: string
+  wire: WireRoomno
+  floor: number
+  roomtype: string
+}
+
+/** Every room in board order, without its status (see `listBoard`). */
+export function listBoardPlaces(store: Store): BoardPlace[] {
+  return store
+    .sql<{ roomno: string; roomno_type: string; floor: number; roomtype: string }>(
+      'SELECT r.roomno, r.roomno_type, r.floor, r.roomtype FROM rooms r ORDER BY r.board_order',
+    )
+    .all()
+    .map((row) => ({
+      roomno: row.roomno,
+      wire: wireRoomno(row.roomno, row.roomno_type),
+      floor: row.floor,
+      roomtype: row.roomtype,
+    }))
+}
+
+/**
+ * The board. `places` gives `listBoardPlaces`, remembered by the caller: a status change, what
+ * housekeeping writes all day, then costs one column of the rooms instead of the whole table.
+ * The statuses are read in the same board order and matched row by row, so when another program
+ * commits between the two reads (a room added, the order changed), both are read again together.
+ */
+export function listBoard(store: Store, today: string, places: () => readonly BoardPlace[]): BoardRoom[] {
+  const dataVersion = store.sql<number>('PRAGMA data_version').pluck()
+  const before = dataVersion.get()
+  let rooms = places()
+  let statuses = readStatuses(store)
+  if (dataVersion.get() !== before || statuses.length !== rooms.length) {
+    ;[rooms, statuses] = store.db.transaction(() => [listBoardPlaces(store), readStatuses(store)] as const)()
+  }
+  const due = dueToday(store, today)
+  return rooms.map((room, index) => {
+    const kind = due.get(room.roomno) ?? ''
+    return {
+      roomno: room.wire,
+      rsv: kind === 'DEPARR' ? 'DEP/ARR' : kind,
+      status: statuses[index]!,
+      floor: room.floor,
+      roomtype: room.roomtype,
+    }
+  })
+}
+
+const readStatuses = (store: Store): string[] =>
+  store.sql<string>('SELECT r.status FROM rooms r ORDER BY r.board_order').pluck().all()
+
+/** Each room's stays due today: "DEP", "ARR" or "DEPARR", by the stay indexes. */
+function dueToday(store: Store, today: string): Map<string, string> {
+  // One pass over today's arrivals and departures: a check per room against every stay in it
+  // costs seconds on a big hotel.
   const due = new Map<string, string>()
   const dueRows = store
     .sql<{ room_no: string; due: 'ARR' | 'DEP' }>(
@@ -43,21 +97,7 @@ export function listBoard(store: Store, today: string): BoardRoom[] {
     const before = due.get(room_no) ?? ''
     if (!before.includes(kind)) due.set(room_no, kind === 'DEP' ? `DEP${before}` : `${before}ARR`)
   }
-  const rows = store
-    .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string }>(
-      'SELECT r.roomno, r.roomno_type, r.status, r.floor, r.roomtype FROM rooms r ORDER BY r.board_order',
-    )
-    .all()
-  return rows.map((row) => {
-    const kind = due.get(row.roomno) ?? ''
-    return {
-      roomno: wireRoomno(row.roomno, row.roomno_type),
-      rsv: kind === 'DEPARR' ? 'DEP/ARR' : kind,
-      status: row.status,
-      floor: row.floor,
-      roomtype: row.roomtype,
-    }
-  })
+  return due
 }
 
 export interface RoomRow {
