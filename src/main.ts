@@ -8,7 +8,7 @@ import AppRoot from './shell/AppRoot.vue'
 import { createBackButton } from './shell/back-button'
 import { device, nativeTransport, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
 import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
-import { prefetchLazyParts } from './shell/lazy-parts'
+import { followTheUser, prefetchLazyParts } from './shell/lazy-parts'
 import { startIonic } from './shell/ionic'
 import { createIonicNotifier } from './shell/ionic-notifier'
 import { createNavigator } from './shell/navigator'
@@ -60,6 +60,7 @@ showInFragment(nav.state.current.address)
 
 const vueApp = createApp(AppRoot).provide(APP_CONTEXT, app).provide(SHELL_NAVIGATOR, nav)
 vueApp.mount('#app')
+followTheUser(window)
 startIonic(vueApp)
 // Then every other screen's code, while idle, so that opening one never waits on the network.
 prefetchLazyParts()

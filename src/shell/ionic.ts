@@ -1,8 +1,10 @@
 import type { App } from 'vue'
+import { whenLeftAlone } from './lazy-parts'
 
 // Ionic's code is most of the app's and the login needs none of it: the login is drawn from plain
-// elements in Ionic's look, and Ionic loads once it is on screen. Every part that shows an Ionic
-// element (the shells after the login, the notices) waits for `ionic()`.
+// elements in Ionic's look, and Ionic loads once the user leaves it alone for a moment, or at once
+// when something needs it. Every part that shows an Ionic element (the shells after the login,
+// the notices) waits for `ionic()`.
 
 type Ionic = typeof import('./ionic-parts')
 
@@ -27,11 +29,11 @@ export function ionic(): Promise<Ionic> {
   return loading
 }
 
-/** After the first screen is drawn, in an idle moment, Ionic loads for what comes next. */
+/**
+ * Ionic loads for what comes next once the user has left the first screen alone: its start is one
+ * long task (60 to 100 ms at 4x CPU), which would hold a key or a tap on the login that came meanwhile.
+ */
 export function startIonic(vueApp: App): void {
   app = vueApp
-  const load = () => void ionic().catch(() => undefined)
-  requestAnimationFrame(() =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(load, { timeout: 500 }) : setTimeout(load, 50),
-  )
+  whenLeftAlone(() => void ionic().catch(() => undefined))
 }

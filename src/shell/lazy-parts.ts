@@ -3,6 +3,9 @@ import { defineAsyncComponent, type Component } from 'vue'
 // The point-of-sale, housekeeping and report screens and their shells are fetched when first
 // opened, so that the login starts on the least code; once the first screen is up, every part is
 // fetched while the device is idle, so that opening one later never waits on the network.
+// Work that holds the thread for long (Ionic's start, a part's code run as it arrives) waits
+// while the user is at the screen: on a slow phone one such task, landing between the fields
+// typed and the tap on Login, held that tap for 140 ms.
 
 type Load = () => Promise<{ default: Component }>
 
@@ -14,26 +17,51 @@ export function lazy(load: Load): Component {
   return defineAsyncComponent(load)
 }
 
-/** A moment after the page has loaded, in ms: the first screen draws before any prefetching. */
-const PREFETCH_AFTER_MS = 1000
+/** How long the user leaves the screen alone before long work starts (ms). */
+export const LEFT_ALONE_MS = 1000
+
+/** What the user does at the screen: each one starts the wait for the screen to be left alone anew. */
+const USER_EVENTS = ['pointerdown', 'keydown', 'input', 'touchstart', 'wheel'] as const
+
+let lastTouched: number | undefined
 
 /**
- * Fetches every lazy part, one at a time, each in an idle moment once the first screen is up;
- * the parts that a fetched part names come after it.
+ * Starts counting the user's presence at `target`; the screen counts as just touched, since a
+ * user who has the first screen is about to use it.
+ */
+export function followTheUser(target: EventTarget): void {
+  lastTouched = Date.now()
+  const touched = () => (lastTouched = Date.now())
+  for (const type of USER_EVENTS) target.addEventListener(type, touched, { capture: true, passive: true })
+}
+
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 })
+  else setTimeout(then, 50)
+}
+
+/** Runs `then` in an idle moment once the user has left the screen alone for `LEFT_ALONE_MS`. */
+export function whenLeftAlone(then: () => void): void {
+  const wait = (lastTouched ?? -Infinity) + LEFT_ALONE_MS - Date.now()
+  if (wait > 0) setTimeout(() => whenLeftAlone(then), wait)
+  else whenIdle(() => (Date.now() - (lastTouched ?? -Infinity) >= LEFT_ALONE_MS ? then() : whenLeftAlone(then)))
+}
+
+/**
+ * Fetches every lazy part, one at a time, once the page has loaded, each while the user leaves
+ * the screen alone; the parts that a fetched part names come after it.
  */
 export function prefetchLazyParts(): void {
   let fetched = 0
-  const idle = (then: () => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 2000 }) : setTimeout(then, 50)
   const step = () => {
     const load = loads[fetched++]
     if (!load) return
     // A failed fetch (the web server gone for a moment) is tried again when the part is opened.
     void load()
       .catch(() => undefined)
-      .finally(() => idle(step))
+      .finally(() => whenLeftAlone(step))
   }
-  const start = () => setTimeout(() => idle(step), PREFETCH_AFTER_MS)
+  const start = () => whenLeftAlone(step)
   if (document.readyState === 'complete') start()
   else window.addEventListener('load', start, { once: true })
 }

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// Long work waits while the user is at the screen: a key or a tap that comes meanwhile would wait
+// behind it. In Node there is no idle callback, and an idle moment is 50 ms later.
+
+async function followedScreen() {
+  vi.resetModules()
+  const parts = await import('./lazy-parts')
+  const screen = new EventTarget()
+  parts.followTheUser(screen)
+  const ran = vi.fn()
+  return { ...parts, screen, ran, touch: (type: string) => screen.dispatchEvent(new Event(type)) }
+}
+
+describe('work that waits for the user to leave the screen alone', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('when the user keeps at the screen, then the work runs a second after the last touch, a touch during the wait for an idle moment counting too', async () => {
+    const { whenLeftAlone, ran, touch, LEFT_ALONE_MS } = await followedScreen()
+    whenLeftAlone(ran)
+    await vi.advanceTimersByTimeAsync(800)
+    touch('keydown')
+    await vi.advanceTimersByTimeAsync(800)
+    touch('pointerdown')
+    await vi.advanceTimersByTimeAsync(LEFT_ALONE_MS - 1)
+    expect(ran).not.toHaveBeenCalled()
+    // Left alone, then touched again before the idle moment came.
+    await vi.advanceTimersByTimeAsync(10)
+    touch('input')
+    await vi.advanceTimersByTimeAsync(LEFT_ALONE_MS)
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(ran).toHaveBeenCalledOnce()
+  })
+
+  it('when the screen has just come up, then the work waits a second; once left alone, it runs at the next idle moment', async () => {
+    const { whenLeftAlone, ran, LEFT_ALONE_MS } = await followedScreen()
+    whenLeftAlone(ran)
+    await vi.advanceTimersByTimeAsync(LEFT_ALONE_MS - 1)
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(51)
+    expect(ran).toHaveBeenCalledOnce()
+    const later = vi.fn()
+    whenLeftAlone(later)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(later).toHaveBeenCalledOnce()
+  })
+})
