@@ -53,6 +53,11 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
 
   await scrollToEnd(page)
   await expect(buttons.filter({ hasText: `R${COUNT}` })).toBeVisible()
+  // The rows drawn at the end took over the elements of rows scrolled past: a tap still opens its own room.
+  await buttons.filter({ hasText: `R${COUNT}` }).click()
+  await expect(page.locator('ion-modal')).toContainText(`Room: R${COUNT} - VCI`)
+  await page.locator('ion-modal').getByRole('button', { name: 'Close', exact: true }).click()
+  await expect(page.locator('ion-modal')).toBeHidden()
 
   await page.getByPlaceholder('Search...').fill('R0002')
   await expect(buttons).toHaveText([/^R0002 /])

@@ -34,3 +34,30 @@ export function sameDrawnRows(
   if (a.length !== b.length) return false
   return a.every((item, at) => item.index === b[at]!.index && item.key === b[at]!.key && item.start === b[at]!.start)
 }
+
+/**
+ * The element slot of each drawn row, by the row's key: a row still drawn keeps its slot, a row
+ * coming into view takes the lowest slot no drawn row holds, the one a row gone out of view left.
+ */
+export function slotsFor(
+  keys: ReadonlyArray<string | number>,
+  previous: ReadonlyMap<string | number, number>,
+): Map<string | number, number> {
+  const next = new Map<string | number, number>()
+  const taken = new Set<number>()
+  for (const key of keys) {
+    const slot = previous.get(key)
+    if (slot !== undefined && !taken.has(slot)) {
+      next.set(key, slot)
+      taken.add(slot)
+    }
+  }
+  let free = 0
+  for (const key of keys) {
+    if (next.has(key)) continue
+    while (taken.has(free)) free++
+    next.set(key, free)
+    taken.add(free)
+  }
+  return next
+}
