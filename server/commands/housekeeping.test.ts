@@ -75,13 +75,16 @@ describe('req_roomstatus', () => {
     const asRead = () =>
       JSON.stringify(
         store
-          .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string }>(
-            'SELECT * FROM rooms WHERE floor >= 70 ORDER BY board_order',
+          .sql<{ roomno: string; roomno_type: string; status: string; floor: number; roomtype: string; rsv: string }>(
+            `SELECT r.*,
+               CASE WHEN EXISTS (SELECT 1 FROM reservations v WHERE v.room_no = r.roomno AND v.arrival = @today)
+               THEN 'ARR' ELSE '' END AS rsv
+             FROM rooms r WHERE r.floor >= 70 ORDER BY r.board_order`,
           )
-          .all()
+          .all({ today })
           .map((room) => ({
             roomno: room.roomno_type === 'number' ? Number(room.roomno) : room.roomno,
-            rsv: '',
+            rsv: room.rsv,
             status: room.status,
             floor: room.floor,
             roomtype: room.roomtype,
@@ -93,6 +96,8 @@ describe('req_roomstatus', () => {
       async () => store.sql("UPDATE rooms SET floor = 71 WHERE roomno = 'C3'").run(),
       async () => place.run('C2', 'text', 5000, 'OO'),
       async () => store.sql("UPDATE rooms SET board_order = 4999 WHERE roomno = 'C3'").run(),
+      async () => stayIn('C2', 'RSV', today, addDays(today, 1)),
+      () => send('req_chroomstatus', { roomno: 'C1', status: 'VCN' }),
     ]
     expect(await onFloors70()).toBe(asRead())
     for (const step of steps) {

@@ -4,6 +4,7 @@ import {
   changeStatus,
   findRoom,
   listBoard,
+  listBoardDue,
   listBoardPlaces,
   resetStatus,
   roomGuests,
@@ -24,13 +25,8 @@ function readRoom(store: Store, body: Body): Checked<RoomRow> {
 const service = { at: { port: 'service' }, auth: true, user: 'housekeeping' } as const
 
 // A stay's guest, rate or notes do not show on the board.
-const boardReads = [
-  'rooms',
-  'reservations.room_no',
-  'reservations.status',
-  'reservations.arrival',
-  'reservations.departure',
-]
+const dueReads = ['reservations.room_no', 'reservations.status', 'reservations.arrival', 'reservations.departure']
+const boardReads = ['rooms', ...dueReads]
 // What the board shows of the rooms besides their status, kept across status changes.
 const placeReads = ['rooms.roomno', 'rooms.roomno_type', 'rooms.floor', 'rooms.roomtype', 'rooms.board_order']
 
@@ -40,11 +36,13 @@ const roomStatus: UserCommand = {
   ...service,
   handle(_body, { store }) {
     const today = localDate()
+    const places = () => store.memo(`rooms of the board`, placeReads, () => listBoardPlaces(store))
+    const due = () =>
+      store.memo(`stays due on the board ${today}`, [...placeReads, ...dueReads], () =>
+        listBoardDue(store, today, places()),
+      )
     return store.memo(`req_roomstatus ${today}`, boardReads, () =>
-      json({
-        success: 'true',
-        room: listBoard(store, today, () => store.memo(`rooms of the board`, placeReads, () => listBoardPlaces(store))),
-      }),
+      json({ success: 'true', room: listBoard(store, today, { places, due }) }),
     )
   },
 }

@@ -103,6 +103,7 @@ const OPEN_BILL = '<open bill>'
 const cases: Array<[string, string, Record<string, string>]> = [
   ['req_roomstatus', 'req_roomstatus', {}],
   ['rooms', 'req_roomstatus', {}],
+  ['stays', 'req_roomstatus', {}],
   ...['gih', 'gih_date', 'rm_sold', 'ea', 'arr_list', 'ed', 'gst_his', 'grp_his'].map(
     (kind): [string, string, Record<string, string>] => ['req_rsv', 'req_rsv', { selected_rsv: kind }],
   ),

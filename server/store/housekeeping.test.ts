@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { defaultConfig } from '../config'
 import { localDate } from './dates'
-import { listBoard, listBoardPlaces, type BoardPlace } from './housekeeping'
+import { listBoard, listBoardDue, listBoardPlaces } from './housekeeping'
 import { openStore } from './open-store'
 
 // A file store, and a second connection to it as another program (the sqlite3 tool) has.
@@ -66,9 +66,9 @@ describe('listBoard', () => {
   it.each(commits)(
     'when another program %s while the board is read, then each room still shows its own status',
     (_, commit) => {
-      const remembered = listBoardPlaces(store)
-      const places = (): readonly BoardPlace[] => (commit(), remembered)
-      const board = listBoard(store, localDate(), places)
+      const places = listBoardPlaces(store)
+      const due = listBoardDue(store, localDate(), places)
+      const board = listBoard(store, localDate(), { places: () => (commit(), places), due: () => due })
       expect(board.map(({ roomno, status, floor }) => ({ roomno: String(roomno), status, floor }))).toEqual(roomsNow())
     },
   )

@@ -51,31 +51,51 @@ export function listBoardPlaces(store: Store): BoardPlace[] {
     }))
 }
 
+/** Each place's mark of today's stays, in board order: "ARR", "DEP", "DEP/ARR" or "". */
+export function listBoardDue(store: Store, today: string, places: readonly BoardPlace[]): string[] {
+  const due = dueToday(store, today)
+  return places.map((place) => {
+    const kind = due.get(place.roomno) ?? ''
+    return kind === 'DEPARR' ? 'DEP/ARR' : kind
+  })
+}
+
+/** What the board is made of besides the statuses, each remembered by the caller. */
+export interface BoardParts {
+  /** `listBoardPlaces`. */
+  places: () => readonly BoardPlace[]
+  /** `listBoardDue` of those places. */
+  due: () => readonly string[]
+}
+
 /**
- * The board. `places` gives `listBoardPlaces`, remembered by the caller: a status change, what
- * housekeeping writes all day, then costs one column of the rooms instead of the whole table.
+ * The board. Its places and marks change with the rooms and the stays, the statuses all day:
+ * a status change then costs one column of the rooms instead of the whole table and the stays.
  * The statuses are read in the same board order and matched row by row, so when another program
- * commits between the two reads (a room added, the order changed), both are read again together.
+ * commits between the reads (a room added, the order changed), the rooms are read again at one
+ * moment.
  */
-export function listBoard(store: Store, today: string, places: () => readonly BoardPlace[]): BoardRoom[] {
+export function listBoard(store: Store, today: string, parts: BoardParts): BoardRoom[] {
   const dataVersion = store.sql<number>('PRAGMA data_version').pluck()
   const before = dataVersion.get()
-  let rooms = places()
+  let places = parts.places()
+  let due = parts.due()
   let statuses = readStatuses(store)
-  if (dataVersion.get() !== before || statuses.length !== rooms.length) {
-    ;[rooms, statuses] = store.db.transaction(() => [listBoardPlaces(store), readStatuses(store)] as const)()
+  if (dataVersion.get() !== before || statuses.length !== places.length || due.length !== places.length) {
+    ;[places, statuses] = store.db.transaction(() => [listBoardPlaces(store), readStatuses(store)] as const)()
+    due = listBoardDue(store, today, places)
   }
-  const due = dueToday(store, today)
-  return rooms.map((room, index) => {
-    const kind = due.get(room.roomno) ?? ''
-    return {
-      roomno: room.wire,
-      rsv: kind === 'DEPARR' ? 'DEP/ARR' : kind,
+  const board = new Array<BoardRoom>(places.length)
+  for (const [index, place] of places.entries()) {
+    board[index] = {
+      roomno: place.wire,
+      rsv: due[index]!,
       status: statuses[index]!,
-      floor: room.floor,
-      roomtype: room.roomtype,
+      floor: place.floor,
+      roomtype: place.roomtype,
     }
-  })
+  }
+  return board
 }
 
 const readStatuses = (store: Store): string[] =>
