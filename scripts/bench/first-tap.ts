@@ -14,7 +14,7 @@ import { median, ms, ratio, row, verdict } from './stats'
 
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 412, height: 870 } // a common phone, in CSS px
-/** Loopback offset of this part alone: 0-1 are the server bench's, 2 the cold start's, 3-4 the long screens'. */
+/** Loopback offset of this part alone: the other parts take 0 to 5. */
 const LOOPBACK = 8
 /** The app's web port, as the server serves it to the hand-helds. */
 const WEB_PORT = 8100
