@@ -40,12 +40,13 @@ export function isCompressible(contentType: string): boolean {
  * Compresses a body off the event loop. `effort` "static" spends the time once for a file served
  * many times (the built app, cached by the caller: brotli's best quality takes about 1.7 s for the
  * 1.26 MB bundle and saves a tenth over quality 9); "dynamic" keeps a command answer quick: an
- * answer is compressed anew after each write it reads, while its reader waits. gzip level 5 makes
- * the big hotel's board (351 KB of JSON) in about 60% of the time of the default level 6, 1% bigger.
+ * answer is compressed anew after each write it reads, while its reader waits. gzip stays at the
+ * default level 6: level 5 made the big board in 60% of the time (1.8 ms against 3.1) but Guest
+ * History 17% bigger (207 KB against 177), which a hand-held on the hotel's Wi-Fi pays for longer.
  */
 function compress(body: Buffer | string, coding: Encoding, effort: 'static' | 'dynamic'): Promise<Buffer> {
   const input = typeof body === 'string' ? Buffer.from(body) : body
-  if (coding === 'gzip') return gzipAsync(input, { level: effort === 'static' ? 9 : 5 })
+  if (coding === 'gzip') return gzipAsync(input, { level: effort === 'static' ? 9 : 6 })
   return brotliAsync(input, {
     params: {
       [constants.BROTLI_PARAM_QUALITY]: effort === 'static' ? constants.BROTLI_MAX_QUALITY : 5,
