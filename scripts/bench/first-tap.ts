@@ -48,11 +48,21 @@ async function newPage(browser: Browser): Promise<Page> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript('globalThis.__name = (fn) => fn')
+  await page.addInitScript(() =>
+    addEventListener('pointerdown', (event) => ((globalThis as { tapAt?: number }).tapAt ??= event.timeStamp), true),
+  )
   return page
 }
 
 /** Navigation start to the login's answer shown, on a fresh context. */
-async function firstTap(browser: Browser, url: string, host: string, kind: Kind): Promise<number> {
+interface Tap {
+  /** Navigation start to the answer shown (ms). */
+  time: number
+  /** Whether Ionic's code was on its way before the tap (the app alone). */
+  ionicBeforeTap: boolean
+}
+
+async function firstTap(browser: Browser, url: string, host: string, kind: Kind): Promise<Tap> {
   const page = await newPage(browser)
   await page.goto(url, { waitUntil: 'commit' })
   // The form shows: its three fields and a Login button that can take a tap (Ionic's hydrated).
@@ -81,13 +91,19 @@ async function firstTap(browser: Browser, url: string, host: string, kind: Kind)
     kind === 'app',
     { polling: 'raf', timeout: 60_000 },
   )
-  const value = (await shown.jsonValue()) as number
+  const time = (await shown.jsonValue()) as number
+  const ionicBeforeTap = await page.evaluate(() => {
+    const tapAt = (globalThis as { tapAt?: number }).tapAt ?? Infinity
+    return performance
+      .getEntriesByType('resource')
+      .some((entry) => entry.name.includes('/ionic-parts-') && entry.startTime < tapAt)
+  })
   if (kind !== 'app') {
     const answer = await page.locator('[data-login-answer]').textContent()
     if (answer !== 'ok') throw new Error(`the ${kind} login page was answered ${JSON.stringify(answer)}`)
   }
   await page.context().close()
-  return value
+  return { time, ionicBeforeTap }
 }
 
 export interface FirstTapFigures {
@@ -105,10 +121,14 @@ export async function benchFirstTap(browser: Browser, appDist: string, rounds: n
   const paths = ['', 'ionic-login/', 'vue-login/']
   try {
     const samples: number[][] = [[], [], []]
+    let ionicBeforeTap = 0
     // Interleaved, so a busy moment of the shared machine falls on all three alike.
     for (let round = 0; round < rounds; round++) {
-      for (const [index, path] of paths.entries())
-        samples[index]!.push(await firstTap(browser, `http://${host}:${WEB_PORT}/${path}`, host, kinds[index]!))
+      for (const [index, path] of paths.entries()) {
+        const tap = await firstTap(browser, `http://${host}:${WEB_PORT}/${path}`, host, kinds[index]!)
+        samples[index]!.push(tap.time)
+        if (kinds[index] === 'app' && tap.ionicBeforeTap) ionicBeforeTap++
+      }
     }
     const [app, ionic, vue] = samples.map(median) as [number, number, number]
     console.log(
@@ -119,6 +139,7 @@ export async function benchFirstTap(browser: Browser, appDist: string, rounds: n
     console.log(row('app (leaves the login)', ms(app), ratio(app, ionic), ratio(app, vue)))
     console.log(row('empty Ionic login page', ms(ionic), '1.00x', ratio(ionic, vue)))
     console.log(row('empty Vue login page', ms(vue), ratio(vue, ionic), '1.00x'))
+    console.log(`app: Ionic's code fetched before the tap in ${ionicBeforeTap} of ${rounds} rounds`)
     console.log(`app vs empty Vue: ${ratio(app, vue)} (target <= 1.30x: ${verdict(app / vue, 1.3)})`)
     return { app, ionic, vue }
   } finally {
