@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowKeys, rowsOf, slotsFor } from './virtual-rows'
+import { itemsOfRow, rowKeys, slotsFor } from './virtual-rows'
 
 describe('drawn rows', () => {
   it.each([
@@ -23,7 +23,8 @@ describe('drawn rows', () => {
       ],
     ],
   ])('when %i items are drawn %i a row, then the rows are %j', (count, columns, rows) => {
-    expect(rowsOf(count, columns)).toEqual(rows)
+    const rowCount = Math.ceil(count / columns)
+    expect(Array.from({ length: rowCount }, (_, row) => itemsOfRow(row, columns, count))).toEqual(rows)
   })
 
   it('when an identity repeats, then its later place gets a key of its own and the others keep theirs', () => {

@@ -1,11 +1,10 @@
 // The arithmetic of a drawn list apart from its drawing: which items share a row, and each
 // item's key.
 
-/** Items `from` up to (not including) `to` of each row, `columns` a row. */
-export function rowsOf(count: number, columns: number): Array<{ from: number; to: number }> {
-  const rows: Array<{ from: number; to: number }> = []
-  for (let from = 0; from < count; from += columns) rows.push({ from, to: Math.min(count, from + columns) })
-  return rows
+/** The items `from` up to (not including) `to` of row `row`, `columns` a row, of `count` items. */
+export function itemsOfRow(row: number, columns: number, count: number): { from: number; to: number } {
+  const from = row * columns
+  return { from, to: Math.min(count, from + columns) }
 }
 
 /**
