@@ -48,8 +48,11 @@ export function whenLeftAlone(then: () => void): void {
 }
 
 /**
- * Fetches every lazy part, one at a time, once the page has loaded, each while the user leaves
- * the screen alone; the parts that a fetched part names come after it.
+ * Fetches every lazy part, one at a time, once the page has loaded: the first once the user leaves
+ * the screen alone (its code starts Ionic's, one long task), the others each at an idle moment
+ * after it; the parts that a fetched part names come after it. Waiting for the user before each
+ * part held them back on a screen in use: Guest History, opened three seconds after the login,
+ * still waited for its code after the server's answer.
  */
 export function prefetchLazyParts(): void {
   let fetched = 0
@@ -59,7 +62,7 @@ export function prefetchLazyParts(): void {
     // A failed fetch (the web server gone for a moment) is tried again when the part is opened.
     void load()
       .catch(() => undefined)
-      .finally(() => whenLeftAlone(step))
+      .finally(() => whenIdle(step))
   }
   const start = () => whenLeftAlone(step)
   if (document.readyState === 'complete') start()
