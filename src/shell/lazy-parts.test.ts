@@ -47,3 +47,24 @@ describe('work that waits for the user to leave the screen alone', () => {
     expect(later).toHaveBeenCalledOnce()
   })
 })
+
+describe('prefetching', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  it('when a part has been prefetched, then its component holds it already, to draw in the same render as its shell', async () => {
+    vi.resetModules()
+    vi.stubGlobal('document', { readyState: 'complete' })
+    const { lazy, prefetchLazyParts } = await import('./lazy-parts')
+    const part = { name: 'Part', render: () => null }
+    // What a dynamic import gives: a module whose default is the component.
+    const module = { default: part, [Symbol.toStringTag]: 'Module' }
+    const component = lazy(() => Promise.resolve(module)) as { __asyncResolved?: unknown }
+    prefetchLazyParts()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(component.__asyncResolved).toBe(part)
+  })
+})

@@ -13,8 +13,13 @@ const loads: Load[] = []
 
 /** A component whose code is a chunk of its own, fetched on first use or by `prefetchLazyParts`. */
 export function lazy(load: Load): Component {
-  loads.push(load)
-  return defineAsyncComponent(load)
+  const component = defineAsyncComponent(load)
+  // Prefetched through the component's own loader, which keeps what it loaded: opened later, the
+  // part draws in the same render as its shell. Fetched beside it, the component still waited
+  // for a load of its own, a task later, before its screen began and sent its first request.
+  const own = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+  loads.push(own ? () => own().then(() => ({ default: component })) : load)
+  return component
 }
 
 /** How long the user leaves the screen alone before long work starts (ms). */
