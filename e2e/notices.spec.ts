@@ -6,6 +6,7 @@ import {
   expectResponsive,
   mostPopupsAtOnce,
   openDropdown,
+  pressBack,
   recordLongTasks,
   recordPopups,
   test,
@@ -118,3 +119,24 @@ test.describe('a notice that follows a closing popup', () => {
     expect(await mostPopupsAtOnce(page)).toBe(1)
   })
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`a notice's buttons at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('when the exit question shows, then its buttons read "Cancel" and "OK" as written', async ({
+      page,
+      hotel,
+    }) => {
+      await page.goto(hotel.appUrl)
+      await expect(page.getByRole('textbox', { name: 'User ID' })).toBeVisible()
+      await pressBack(page)
+      const buttons = alertBox(page).locator('.alert-button')
+      // innerText is the text as drawn, capitals and all.
+      await expect(buttons).toHaveText(['Cancel', 'OK'], { useInnerText: true })
+    })
+  })
+}
