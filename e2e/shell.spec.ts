@@ -94,3 +94,25 @@ test.describe('addresses', () => {
     await expect(page.getByText('Vantora Mobile Login')).toBeVisible()
   })
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`addresses at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('when the fragment is set to /Login/login on the login screen, then it reads /Login/', async ({
+      page,
+      hotel,
+    }) => {
+      await page.goto(`${hotel.appUrl}#/Login/login`)
+      await expectAddress(page, '/Login/')
+      await page.getByRole('textbox', { name: 'User ID' }).fill('someone')
+      await page.evaluate(() => (window.location.hash = '#/Login/login'))
+      await expectAddress(page, '/Login/')
+      // Nothing was opened again: the form keeps what was typed.
+      await expect(page.getByRole('textbox', { name: 'User ID' })).toHaveValue('someone')
+    })
+  })
+}

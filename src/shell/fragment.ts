@@ -11,7 +11,14 @@ export function showInFragment(address: string): void {
   window.history.replaceState(window.history.state, '', `#${address}`)
 }
 
-/** A fragment changed by hand opens its address. */
-export function followFragment(nav: Pick<AppNavigator<RoutableScreen>, 'openAddress'>): void {
-  window.addEventListener('hashchange', () => nav.openAddress(addressOfFragment(window.location.hash)))
+/**
+ * A fragment changed by hand opens its address, and then shows the address of what is on show:
+ * one that names no screen ("/Login/login") opens the login, and when the login is on show
+ * already nothing opens, yet the fragment must still read "/Login/".
+ */
+export function followFragment(nav: Pick<AppNavigator<RoutableScreen>, 'openAddress' | 'state'>): void {
+  window.addEventListener('hashchange', () => {
+    nav.openAddress(addressOfFragment(window.location.hash))
+    showInFragment(nav.state.current.address)
+  })
 }
