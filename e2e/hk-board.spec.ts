@@ -187,3 +187,113 @@ test.describe('the room status board', () => {
     await expectAddress(page, '/MAIN/front')
   })
 })
+
+// The codes in the order of the app's status table, which the chips above the board follow.
+const TABLE_ORDER = PAINTED.map(([code]) => code)
+const chips = (page: Page) => page.getByRole('group', { name: 'Rooms by status' }).getByRole('button')
+const chip = (page: Page, code: string) => chips(page).filter({ hasText: new RegExp(`^${code} \\d+$`) })
+
+async function chipCounts(page: Page): Promise<Array<[string, number]>> {
+  return (await chips(page).allTextContents()).map((text) => {
+    const [, code, count] = /^(.*) (\d+)$/.exec(text.trim())!
+    return [code!, Number(count)]
+  })
+}
+
+async function badgeCounts(page: Page): Promise<Map<string, number>> {
+  const counts = new Map<string, number>()
+  for (const code of await rooms(page).locator('.room-status-label__badge').allTextContents()) {
+    counts.set(code, (counts.get(code) ?? 0) + 1)
+  }
+  return counts
+}
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test.describe(`the board's overview on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } })
+
+    test('when a status chip is tapped, then only its rooms show, with the search too, and the counts follow a change', async ({
+      page,
+      hotel,
+    }) => {
+      await openBoard(page, hotel)
+      const all = await rooms(page).count()
+      const counted = await chipCounts(page)
+      const onBoard = await badgeCounts(page)
+      expect(counted[0]).toEqual(['All', all])
+      expect(counted.slice(1)).toEqual([...onBoard].sort(([a], [b]) => rank(a) - rank(b)))
+      expect(counted.slice(1, 1 + TABLE_ORDER.length).map(([code]) => code)).toEqual(TABLE_ORDER)
+
+      // One line that scrolls sideways, of chips one can hit with a thumb.
+      const group = page.getByRole('group', { name: 'Rooms by status' })
+      const box = (await group.boundingBox())!
+      expect(box.height).toBeLessThan(70)
+      for (const target of await chips(page).all()) {
+        const own = (await target.boundingBox())!
+        expect(own.height).toBeGreaterThanOrEqual(44)
+        expect(own.width).toBeGreaterThanOrEqual(44)
+      }
+
+      const vdi = await roomnoOf(roomsIn(page, 'VDI').first())
+      await chip(page, 'VCN').click()
+      const vcn = onBoard.get('VCN')!
+      await expect(rooms(page)).toHaveCount(vcn)
+      expect(await badgeCounts(page)).toEqual(new Map([['VCN', vcn]]))
+      await expect(chip(page, 'VCN')).toHaveAttribute('aria-pressed', 'true')
+      await expect(chips(page).first()).toHaveAttribute('aria-pressed', 'false')
+
+      // Both apply: a search for one VCN room's number leaves that room; for a VDI room's, none.
+      const room = rooms(page).first()
+      const roomno = await roomnoOf(room)
+      await page.getByPlaceholder('Search...').fill(roomno)
+      await expect(rooms(page)).not.toHaveCount(vcn)
+      expect([...(await badgeCounts(page)).keys()]).toEqual(['VCN'])
+      for (const label of await rooms(page).locator('.room-status-label').allTextContents()) {
+        expect(label).toContain(roomno)
+      }
+      await page.getByPlaceholder('Search...').fill(vdi)
+      await expect(page.getByText('No rooms match')).toBeVisible()
+      await expect(rooms(page)).toHaveCount(0)
+      await page.getByRole('button', { name: 'X', exact: true }).click()
+      await expect(rooms(page)).toHaveCount(vcn)
+
+      // A change reloads the board: the chips count it, and the changed room leaves the VCN view.
+      await roomNumbered(page, roomno).click()
+      await page.getByRole('radio', { name: '>>>>> VDN' }).click()
+      await page.getByRole('button', { name: 'Save' }).click()
+      await acknowledge(page, 'Success', `Status: ${roomno} Updated to VDN`)
+      await expect(chip(page, 'VCN')).toHaveText(`VCN ${vcn - 1}`)
+      await expect(chip(page, 'VDN')).toHaveText(`VDN ${onBoard.get('VDN')! + 1}`)
+      await expect(rooms(page)).toHaveCount(vcn - 1)
+      await expect(roomNumbered(page, roomno)).toHaveCount(0)
+
+      await chips(page).first().click()
+      await expect(chips(page).first()).toHaveAttribute('aria-pressed', 'true')
+      await expect(rooms(page)).toHaveCount(all)
+      await expect(roomNumbered(page, roomno).locator('.room-status-label__badge')).toHaveText('VDN')
+    })
+
+    test('when the board shows, then its title is centred in the header', async ({ page, hotel }) => {
+      await openBoard(page, hotel)
+      const offset = await page
+        .locator('ion-title')
+        .filter({ hasText: 'Room Status' })
+        .evaluate((title) => {
+          const range = document.createRange()
+          range.selectNodeContents(title)
+          const { left, right } = range.getBoundingClientRect()
+          return (left + right) / 2 - window.innerWidth / 2
+        })
+      expect(Math.abs(offset)).toBeLessThanOrEqual(2)
+    })
+  })
+}
+
+/** A code's place: the table's codes first, in its order, then the others as they come. */
+function rank(code: string): number {
+  const place = TABLE_ORDER.indexOf(code)
+  return place === -1 ? TABLE_ORDER.length : place
+}

@@ -282,3 +282,35 @@ describe('the back button', () => {
     expect(fake.opened).toEqual(['MAIN.front', 'Login.login'])
   })
 })
+
+describe('the status chips', () => {
+  it('when a status is chosen, then only its rooms show, with the search, and the counts follow each reload', async () => {
+    const hk = await loadedBoard()
+    const rooms = [...ROOMS, { roomno: '119', rsv: 'IH', status: 'VCN' }]
+    hk.ctrl.roomstatus()
+    await hk.last().answer({ success: 'true', room: rooms })
+    expect(hk.ctrl.statusCounts.value).toEqual([
+      { code: 'VCN', count: 2 },
+      { code: 'VDI', count: 1 },
+      { code: 'ODN', count: 1 },
+    ])
+    hk.ctrl.filterStatus('VCN')
+    expect(hk.ctrl.shownRooms.value.map((room) => room.roomno)).toEqual(['101', '119'])
+    hk.ctrl.search.value = 'ih'
+    expect(hk.ctrl.shownRooms.value.map((room) => room.roomno)).toEqual(['119'])
+    hk.ctrl.filterStatus(undefined)
+    expect(hk.ctrl.shownRooms.value.map((room) => room.roomno)).toEqual(['118', '119'])
+
+    // A reload recounts; a chosen status that no room has any longer gives the whole board back.
+    hk.ctrl.filterStatus('VDI')
+    hk.ctrl.roomstatus()
+    await hk.last().answer({ success: 'true', room: [{ roomno: 402, status: 'VCN' }, ...ROOMS.slice(2)] })
+    expect(hk.ctrl.statusCounts.value).toEqual([
+      { code: 'VCN', count: 1 },
+      { code: 'ODN', count: 1 },
+    ])
+    expect(hk.ctrl.statusFilter.value).toBeUndefined()
+    hk.ctrl.search.value = ''
+    expect(hk.ctrl.shownRooms.value).toHaveLength(2)
+  })
+})

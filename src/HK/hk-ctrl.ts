@@ -8,7 +8,7 @@ import { shownSearchIndexes } from '../core/list-search'
 import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { createUnverified, noAnswerText } from '../core/unknown-outcome'
-import { statusChoices, type GuestTab, type StatusChoice } from './room-status'
+import { countStatuses, statusChoices, type GuestTab, type StatusChoice } from './room-status'
 
 /** The status dialog: closed, or open for one room as it stood when tapped. */
 export interface StatusDialog {
@@ -34,7 +34,16 @@ export function createHKCtrl(app: AppContext) {
   // The board's answer is only shown: its texts are lowered once, not on every keystroke.
   const indexOf = shownSearchIndexes<AnswerRecord>()
   const roomIndex = computed(() => indexOf(rooms.value))
-  const shownRooms = computed(() => roomIndex.value(search.value))
+  /** The status chosen above the board (its code as shown), or undefined for all of them. */
+  const statusFilter = shallowRef<string | undefined>()
+  /** Each status on the board with its count: one pass over each answer. */
+  const statusCounts = computed(() => countStatuses(rooms.value))
+  // The search first (its matches are kept per text), then the chosen status: one pass per tap.
+  const shownRooms = computed(() => {
+    const found = roomIndex.value(search.value)
+    const status = statusFilter.value
+    return status === undefined ? found : found.filter((room) => textOf(room.status) === status)
+  })
   const dialog = reactive<StatusDialog>({
     open: false,
     roomno: undefined,
@@ -62,6 +71,11 @@ export function createHKCtrl(app: AppContext) {
           return app.nav.openScreen(LOGIN_SCREEN)
         }
         rooms.value = recordsOf(answer.room)
+        // A status no room has any longer has no chip to show it chosen: the board shows all again.
+        const status = statusFilter.value
+        if (status !== undefined && !statusCounts.value.some(({ code }) => code === status)) {
+          statusFilter.value = undefined
+        }
         onDone?.(true)
       },
       onDone ? () => onDone(false) : undefined,
@@ -88,6 +102,11 @@ export function createHKCtrl(app: AppContext) {
 
   function clearSearch(): void {
     search.value = ''
+  }
+
+  /** Shows only the rooms in `status` (with the search), or every status again for undefined. */
+  function filterStatus(status: string | undefined): void {
+    statusFilter.value = status
   }
 
   function onSelectRoom(roomno: AsReceived, status: AsReceived): void {
@@ -195,6 +214,9 @@ export function createHKCtrl(app: AppContext) {
     rooms,
     search,
     shownRooms,
+    statusFilter,
+    statusCounts,
+    filterStatus,
     dialog,
     dialogTitle,
     selectedStatus,

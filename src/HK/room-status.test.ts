@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { statusChoices, statusClass, statusColours } from './room-status'
+import { countStatuses, statusChoices, statusClass, statusColours } from './room-status'
 
 describe('status colours', () => {
   it.each([
@@ -66,5 +66,32 @@ describe('status choices', () => {
     [7, []],
   ])('when the room is in %j, then the dialog offers %j', (status, choices) => {
     expect(statusChoices(status)).toEqual(choices)
+  })
+})
+
+describe('status counts', () => {
+  it('when the board holds known, unknown and odd codes, then each is counted once, the table order first', () => {
+    const rooms = [
+      { status: 'OO' },
+      { status: 'vci' },
+      { status: 'VCI' },
+      { status: 5 },
+      { status: null },
+      {},
+      { status: ['VCI'] },
+      { status: 'Maintenance' },
+      { status: 'VCI' },
+      { status: 'vci' },
+      { status: '5' },
+    ]
+    expect(countStatuses(rooms)).toEqual([
+      { code: 'VCI', count: 2 },
+      { code: 'OO', count: 1 },
+      { code: 'Maintenance', count: 1 },
+      { code: 'vci', count: 2 },
+      { code: '5', count: 2 },
+      { code: '', count: 3 },
+    ])
+    expect(countStatuses([])).toEqual([])
   })
 })

@@ -1,3 +1,5 @@
+import { textOf } from '../core/answer-rules'
+
 // The board's rules: which colours a status code gets, which choices its dialog offers, and how a
 // guest record is drawn. Codes are matched exactly, case included, and never put into words.
 
@@ -130,3 +132,25 @@ export const GUEST_ROWS: ReadonlyArray<{ label: string; field: string }> = [
   { label: 'IncognitoFL', field: 'IncognitoFl' },
   { label: 'DNDFl', field: 'DNDFl' },
 ]
+
+/** One chip of the board's overview: a status code as shown, and how many rooms have it. */
+export type StatusCount = { code: string; count: number }
+
+/**
+ * How many rooms have each status, in one pass over the board's answer: the table's codes in the
+ * table's order, then any other code in the order it first comes. A status is counted as the text
+ * it shows as (a number as its digits; null, a list or none at all as the empty text), so a chip
+ * holds exactly the rooms whose badge reads its code.
+ */
+export function countStatuses(rooms: ReadonlyArray<{ status?: unknown }>): StatusCount[] {
+  const counts = new Map<string, number>()
+  for (const room of rooms) {
+    const code = textOf(room.status)
+    counts.set(code, (counts.get(code) ?? 0) + 1)
+  }
+  const known = Object.keys(STATUS_COLOURS)
+    .filter((code) => counts.has(code))
+    .map((code) => ({ code, count: counts.get(code)! }))
+  const others = [...counts].filter(([code]) => !own(STATUS_COLOURS, code)).map(([code, count]) => ({ code, count }))
+  return [...known, ...others]
+}
