@@ -127,3 +127,55 @@ test.describe('the summary', () => {
     await expect(alertBox(page)).toContainText('Select a transaction first')
   })
 })
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the summary and its header at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('when a split is shown, then "Changes" is written beside the mark and the mark alone is the button', async ({
+      page,
+      hotel,
+    }) => {
+      await openSummary(page, hotel)
+      await expect(lineDescriptions(page)).toHaveCount(4)
+      const firstRow = page.locator('.summary-line').first()
+      const changes = firstRow.getByRole('button', { name: /^Changes / })
+      await expect(changes).toHaveText('Changes')
+
+      await summaryTab(page, 'B').click()
+      await expect(lineDescriptions(page)).toHaveText(['BEEF TENDERLOIN'])
+      const row = page.locator('.summary-line')
+      await expect(row.getByText('Changes', { exact: true })).toBeVisible()
+      await expect(row.getByRole('button', { name: /^Changes / })).toHaveText('')
+      // The word is beside the mark, on its line, and the row stays within the screen.
+      const mark = (await row.getByRole('button', { name: /^Changes / }).boundingBox())!
+      const word = (await row.getByText('Changes', { exact: true }).boundingBox())!
+      const cross = (await row.getByRole('button', { name: /^Delete / }).boundingBox())!
+      expect(word.x).toBeGreaterThanOrEqual(mark.x + mark.width / 2)
+      expect(cross.x).toBeGreaterThan(word.x + word.width)
+      expect(Math.abs(word.y + word.height / 2 - (mark.y + mark.height / 2))).toBeLessThan(4)
+      expect(cross.x + cross.width).toBeLessThanOrEqual(viewport.width)
+      expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+      // A tap on the word is no second way in: the summary stays.
+      await page.mouse.click(word.x + word.width - 3, word.y + word.height / 2)
+      await expect(lineDescriptions(page)).toHaveText(['BEEF TENDERLOIN'])
+      await expectAddress(page, '/POS/sum')
+    })
+
+    test('when the header form has its time, then the time keeps a visible label', async ({ page, hotel }) => {
+      await openSummary(page, hotel)
+      await page.getByRole('button', { name: 'edit' }).click()
+      await expectAddress(page, '/POS/halamanformhd')
+      const time = page.getByLabel('Transaction Time')
+      await expect(time).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+      const label = page.getByText('Transaction Time', { exact: true })
+      await expect(label).toBeVisible()
+      const labelBox = (await label.boundingBox())!
+      const fieldBox = (await time.boundingBox())!
+      expect(labelBox.y).toBeLessThan(fieldBox.y)
+    })
+  })
+}
