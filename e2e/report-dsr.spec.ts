@@ -99,3 +99,41 @@ test.describe('the daily sales report', () => {
     expect(await dropdownEntries(page)).toEqual(['Welcome, manager', 'Main', 'Logout'])
   })
 })
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`on a ${size}, when the report shows, then each row shows its today actual as sent, at the right of its name`, async ({
+    page,
+    hotel,
+  }) => {
+    await page.setViewportSize(viewport)
+    await openReportList(page, hotel)
+    const answer = await answerOf(page, 'req_dsr', () => content(page).getByText('Daily Sales Report').click())
+    const rows = (answer.data as Row[]).sort((a, b) =>
+      String(a.AccountDesc).toLowerCase().localeCompare(String(b.AccountDesc).toLowerCase()),
+    )
+    // Each figure is read out with what it is; the heading above says it once for the eye.
+    await expect(content(page).locator('ion-item .dsr-row__actual')).toHaveText(
+      rows.map((row) => `Today Actual ${row.TAct}`),
+    )
+    const boxes = await content(page)
+      .locator('ion-item:has(.dsr-row__actual)')
+      .evaluateAll((items) =>
+        items.map((item) =>
+          [item.querySelector('ion-label'), item.querySelector('.dsr-row__actual')]!.map(
+            (el) => el!.getBoundingClientRect().toJSON() as DOMRect,
+          ),
+        ),
+      )
+    expect(boxes).toHaveLength(rows.length)
+    for (const [name, figure] of boxes) {
+      expect(figure!.left).toBeGreaterThanOrEqual(name!.right)
+      expect(figure!.right).toBeLessThanOrEqual(viewport.width)
+      // On the name's line, not under it.
+      expect(figure!.top).toBeLessThan(name!.bottom)
+    }
+    await expect(content(page).locator('.dsr-head')).toHaveText('Today Actual')
+  })
+}

@@ -114,3 +114,35 @@ test('when back is pressed from the reservation list, then kinds, report list, f
   await pressBack(page)
   await expect(alertBox(page)).toContainText('are you sure you want to exit?')
 })
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test(`on a ${size}, when a kind's list shows, then its column headings stand over the columns`, async ({
+    page,
+    hotel,
+  }) => {
+    await page.setViewportSize(viewport)
+    await openReportList(page, hotel)
+    await reportMenu(page, 'Reservation')
+    await content(page).getByText('In House', { exact: true }).click()
+    await expectAddress(page, '/Report/reservation')
+    const headings = content(page).getByRole('columnheader')
+    await expect(headings).toHaveText(['Number', 'Room', 'Name'])
+    const edges = (cells: import('@playwright/test').Locator) =>
+      cells.evaluateAll((spans) =>
+        spans.map((span) => {
+          const box = span.getBoundingClientRect()
+          return [box.left, box.right]
+        }),
+      )
+    const heads = await edges(headings)
+    const firstRow = await edges(rowCells(page).first().locator('> span'))
+    expect(firstRow).toHaveLength(3)
+    heads.forEach(([left, right], column) => {
+      expect(Math.abs(left! - firstRow[column]![0]!)).toBeLessThanOrEqual(1)
+      expect(Math.abs(right! - firstRow[column]![1]!)).toBeLessThanOrEqual(1)
+    })
+  })
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp } from '../testing/fake-app'
 import { accountBlocks, accountTitle } from './dsr-account'
-import { createDsrCtrl } from './dsr-ctrl'
+import { createDsrCtrl, todayActual } from './dsr-ctrl'
 
 const URL = 'http://10.0.0.5:8077/service/'
 const row = (AccountDesc: string, more: object = {}) => ({ trdt: '2026-12-22', Account: 'X', AccountDesc, ...more })
@@ -150,6 +150,25 @@ describe('the account dialog', () => {
     ctrl.modalDsrDetailClose()
     expect(ctrl.accountOpen.value).toBe(false)
     expect(ctrl.shown.value).toHaveLength(4)
+  })
+})
+
+describe("a row's today actual", () => {
+  it.each([
+    ['a whole number', 1250000, '1250000'],
+    ['a text with decimals', '1250000.50', '1250000.50'],
+    ['zero', 0, '0'],
+    ['a negative number', -3.25, '-3.25'],
+    ['null', null, ''],
+    ['a record', { value: 5 }, ''],
+    ['a list', [5], ''],
+    ['no member at all', undefined, ''],
+  ])('when TAct is %s, then the row shows what the dialog shows as Today Actual', (_case, TAct, shown) => {
+    const { session, ctrl } = dsr()
+    const account = row('Room Revenue', TAct === undefined ? {} : { TAct })
+    ctrl.selected_account(account)
+    expect(todayActual(account)).toBe(shown)
+    expect(accountBlocks(session)[0]!.rows[0]).toEqual({ label: 'Today Actual', value: shown })
   })
 })
 

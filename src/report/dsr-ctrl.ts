@@ -16,6 +16,9 @@ export const ACCOUNT_GROUPS: ReadonlyArray<{ text: string; value: string }> = [
 
 const titleOf = (account: string) => ` Daily Sales Report - ${account}`
 
+/** A row's today actual as the list shows it beside the name: as the account dialog shows it, as sent. */
+export const todayActual = (row: AnswerRecord): string => textOf(row.TAct)
+
 /**
  * `DsrCtrl`, the daily sales report, and the same controller behind the report dropdown's account
  * groups. Building it tags the module "dsr", resets the title to the statistics and puts its
