@@ -105,6 +105,36 @@ describe('pax and the room link', () => {
     expect(draft).toMatchObject({ roomno: '', roomdetail: '', guestname: '', pymtmthd: '', outletlock: '' })
   })
 
+  it('when Undo follows the tap into the guest name, then all four come back and nothing is sent', () => {
+    const { fake, ctrl, draft } = setUp(PICKED)
+    const sent = fake.sent.length
+    // A tap calls it twice (press, then focus): the second finds no room and keeps the first's.
+    ctrl.guestnameClick()
+    ctrl.guestnameClick()
+    expect(ctrl.clearedRoomLink.value).toBeDefined()
+    ctrl.undoRoomClear()
+    expect(draft).toMatchObject({
+      roomno: '305',
+      roomdetail: '305 - Smith',
+      guestname: 'Smith',
+      pymtmthd: 'CASH',
+      outletlock: 'YES',
+    })
+    expect(ctrl.clearedRoomLink.value).toBeUndefined()
+    expect(fake.sent.length).toBe(sent)
+  })
+
+  it.each([
+    ['no room was linked', NEW_HEADER, () => {}],
+    ['another room is picked', PICKED, (ctrl: ReturnType<typeof setUp>['ctrl']) => ctrl.onSelectRoom('101')],
+    ['SAVE is tapped', PICKED, (ctrl: ReturnType<typeof setUp>['ctrl']) => ctrl.saveHd()],
+  ] as const)('when %s, then no Undo is offered', (_case, header, after) => {
+    const { ctrl } = setUp({ ...header, guestname: header.guestname || 'Walk-in' })
+    ctrl.guestnameClick()
+    after(ctrl)
+    expect(ctrl.clearedRoomLink.value).toBeUndefined()
+  })
+
   it('when the room dialog is closed by its button, then only the room empties', () => {
     const { ctrl, draft } = setUp(PICKED)
     ctrl.openRoomDialog()

@@ -1,10 +1,10 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { isExplicitRefusal, isRecord, isSuccessTrue, recordsOf, textOf, withReason } from '../core/answer-rules'
 import { send } from '../core/commands'
 import type { AnswerRecord } from '../core/session'
 import { noAnswerText } from '../core/unknown-outcome'
-import { clearRoomLink, isSavablePax, paxValue } from './header-draft'
+import { clearRoomLink, isSavablePax, paxValue, type RoomLink } from './header-draft'
 import type { PosCtrl } from './pos-ctrl'
 
 /** The guest detail's outlet lock counts as set when it is 1, as a number or as text, or true. */
@@ -27,11 +27,17 @@ export function createFormHdCtrl(
   /** A save under way: a second tap would open a second transaction on the table. */
   const saving = ref(false)
   const typeLabel = computed(() => `Type: ${draft.cb4 ? 'SALES' : 'NON-SALES'}`)
+  /**
+   * The room link a tap on Guest Name dropped, while its Undo is offered: until the Undo, another
+   * room is picked or SAVE is tapped. It lives on the draft's form only, and sends nothing.
+   */
+  const clearedRoomLink = shallowRef<RoomLink | undefined>(undefined)
 
   send(app, 'req_getroomno', {}, (answer) => (rooms.value = recordsOf(answer)))
 
   function onSelectRoom(roomno: unknown): void {
     roomDialogOpen.value = false
+    clearedRoomLink.value = undefined
     send(app, 'req_guestdetailbyroom', { roomno }, (answer) => {
       if (!isRecord(answer) || isExplicitRefusal(answer)) return
       const guest = textOf(answer.rsvnm)
@@ -107,6 +113,7 @@ export function createFormHdCtrl(
       void app.notify.alert('Number Of Pax', 'Enter the number of guests, a whole number of at least 1.')
       return
     }
+    clearedRoomLink.value = undefined
     saving.value = true
     const done = () => (saving.value = false)
     const slstp = draft.cb4 ? 1 : 0
@@ -128,9 +135,21 @@ export function createFormHdCtrl(
       const pax = paxValue(draft.pax)
       if (pax >= 2) draft.pax = pax - 1
     },
-    /** Typing a guest name drops the room link first, also a name typed before. */
+    clearedRoomLink,
+    /**
+     * Typing a guest name drops the room link first, also a name typed before. A dropped room
+     * is kept for its Undo; the tap's second call (focus after the press) finds none to keep.
+     */
     guestnameClick() {
-      clearRoomLink(draft)
+      const dropped = clearRoomLink(draft)
+      if (dropped) clearedRoomLink.value = dropped
+    },
+    /** Puts the dropped room link back as it was, guest name, payment method and outlet lock too. */
+    undoRoomClear() {
+      const link = clearedRoomLink.value
+      if (!link) return
+      Object.assign(draft, link)
+      clearedRoomLink.value = undefined
     },
     openRoomDialog() {
       roomDialogOpen.value = true

@@ -20,13 +20,28 @@ export function isSavablePax(pax: HeaderDraft['pax']): boolean {
   return /^\d+$/.test(text) && Number(text) >= 1
 }
 
-/** Drops the room link with everything that came with it (a tap on Guest Name, a free table). */
-export function clearRoomLink(draft: HeaderDraft): void {
+/** What a room pick puts into the draft: the room and what came with it. */
+export type RoomLink = Required<Pick<HeaderDraft, 'roomdetail' | 'roomno' | 'guestname' | 'pymtmthd' | 'outletlock'>>
+
+/**
+ * Drops the room link with everything that came with it (a tap on Guest Name, a free table).
+ * Returns what it dropped when a room was linked, so that the drop can be undone; a draft
+ * without a room (a second call of the same tap, a typed guest name alone) gives none.
+ */
+export function clearRoomLink(draft: HeaderDraft): RoomLink | undefined {
+  const dropped: RoomLink = {
+    roomdetail: draft.roomdetail ?? '',
+    roomno: draft.roomno ?? '',
+    guestname: draft.guestname ?? '',
+    pymtmthd: draft.pymtmthd ?? '',
+    outletlock: draft.outletlock ?? '',
+  }
   draft.roomdetail = ''
   draft.roomno = ''
   draft.guestname = ''
   draft.outletlock = ''
   draft.pymtmthd = ''
+  return dropped.roomno !== '' || dropped.roomdetail !== '' ? dropped : undefined
 }
 
 /** A sales type of 1 (number or text) or true is SALES. */

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp } from '../testing/fake-app'
-import { createMenuCtrl } from './menu-ctrl'
+import { createMenuCtrl, orderedMarkText } from './menu-ctrl'
 import { createTransactionOps } from './transaction-ops'
+import type { MenuCtrl, MenuItem } from './menu-ctrl'
+import type { SentRequest } from '../testing/fake-app'
 
 const HOST = 'http://10.0.0.5:8084/'
 const ON_TABLE = { sessUsername: 'waiter', sessOutletCd: 'RES', myHost: HOST, trno: 'T0042', tableno: '7' }
@@ -228,5 +230,86 @@ describe('ordering an item', () => {
     )
     ctrl.saveDt('F01', 'chicken satay', 1, undefined)
     expect(sentOf('req_savedt')).toHaveLength(2)
+  })
+})
+
+describe('the ordered mark', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** Spring Rolls ordered ×3 with a note, answered at 14:02 local time. */
+  async function orderedSpringRolls() {
+    const menu = await menuWithItems()
+    const { ctrl, last } = menu
+    const item = ctrl.items.value[0]!
+    ctrl.plusQty('F02')
+    ctrl.typeQuantity('F02', '3')
+    ctrl.typeNotes(item, 'extra chili')
+    ctrl.saveDt(item.itemcd, item.itemdesc, ctrl.quantityOf('F02'), item.notes)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 25, 14, 2, 59))
+    await last().answer({ success: 'true' })
+    return { ...menu, item }
+  }
+
+  it('when an order is accepted, then its row shows the quantity and the local time, the others nothing', async () => {
+    const { ctrl, item } = await orderedSpringRolls()
+    expect(ctrl.orderedMark(item)).toBe('ordered ×3 · 14:02')
+    expect(ctrl.orderedMark(ctrl.items.value[1]!)).toBeUndefined()
+    expect(orderedMarkText('12', new Date(2026, 0, 1, 9, 5))).toBe('ordered ×12 · 09:05')
+  })
+
+  it.each([
+    ['a plus', (ctrl: MenuCtrl, item: MenuItem) => ctrl.plusQty(item.itemcd)],
+    ['a minus', (ctrl: MenuCtrl, item: MenuItem) => ctrl.minusQty(item.itemcd)],
+    ['a typed quantity, even the same', (ctrl: MenuCtrl, item: MenuItem) => ctrl.typeQuantity(item.itemcd, '3')],
+    ['typed notes, even the same', (ctrl: MenuCtrl, item: MenuItem) => ctrl.typeNotes(item, 'extra chili')],
+  ])('when the row gets %s, then the mark goes', async (_case, change) => {
+    const { ctrl, item } = await orderedSpringRolls()
+    change(ctrl, item)
+    expect(ctrl.orderedMark(item)).toBeUndefined()
+  })
+
+  it('when the notes go with a sub-category switch, then the quantity stays and the mark goes', async () => {
+    const { ctrl, last } = await orderedSpringRolls()
+    ctrl.chooseTab(1)
+    await last().answer(MAINS)
+    ctrl.chooseTab(0)
+    await last().answer(APPETIZERS)
+    expect(ctrl.quantityOf('F02')).toBe('3')
+    expect(ctrl.orderedMark(ctrl.items.value[0]!)).toBeUndefined()
+  })
+
+  it.each([
+    ['refused', (request: SentRequest) => request.answer({ success: 'false' })],
+    ['unanswered', (request: SentRequest) => request.fail()],
+  ])('when the order is %s, then no mark shows', async (_case, end) => {
+    const { ctrl, sentOf } = await menuWithItems()
+    const item = ctrl.items.value[0]!
+    ctrl.plusQty('F02')
+    ctrl.saveDt(item.itemcd, item.itemdesc, 1, undefined)
+    await end(sentOf('req_savedt')[0]!)
+    expect(ctrl.orderedMark(item)).toBeUndefined()
+  })
+
+  it('when the quantity changes while the order is under way, then the answer marks nothing', async () => {
+    const { ctrl, last } = await menuWithItems()
+    const item = ctrl.items.value[0]!
+    ctrl.plusQty('F02')
+    ctrl.saveDt(item.itemcd, item.itemdesc, 1, undefined)
+    ctrl.plusQty('F02')
+    await last().answer({ success: 'true' })
+    expect(ctrl.orderedMark(item)).toBeUndefined()
+  })
+
+  it('when the menu is opened again, as for another table, then no mark is carried over', async () => {
+    await orderedSpringRolls()
+    const { ctrl } = await menuWithItems()
+    ctrl.plusQty('F02')
+    ctrl.typeQuantity('F02', '3')
+    const item = ctrl.items.value[0]!
+    ctrl.typeNotes(item, 'extra chili')
+    expect(ctrl.orderedMark(item)).toBeUndefined()
   })
 })

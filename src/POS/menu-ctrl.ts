@@ -19,6 +19,19 @@ export interface MenuItem {
 
 const hasTransaction = (trno: unknown) => textOf(trno) !== ''
 
+/** A row's last successful order: the quantity and notes it went with, and the local time of its answer. */
+interface OrderedMark {
+  qty: string
+  notes: string
+  at: Date
+}
+
+/** The row's mark of its last order, "ordered ×2 · 14:02", in the device's local time. */
+export function orderedMarkText(qty: string, at: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `ordered ×${qty} · ${two(at.getHours())}:${two(at.getMinutes())}`
+}
+
 /**
  * `MenuCtrl`: one visit to the menu of a category (the address's code). It loads the category's
  * sub-categories, then the first one's items, and sends each confirmed item as a new order line
@@ -43,6 +56,12 @@ export function createMenuCtrl(
   /** Quantities by item code: they outlive a sub-category switch, notes do not. */
   const orderQty = reactive<Record<string, Quantity>>({})
   const pictureTitle = ref<string | undefined>(undefined)
+  /**
+   * The last order of each row, by item code, for this visit only: after an order the row keeps
+   * its quantity, notes and ✓, and the mark says that ✓ would order the same again. Any change
+   * of the row's quantity or notes takes it away.
+   */
+  const ordered = reactive<Record<string, OrderedMark>>({})
 
   session.psctg1cd = code
   session.psctg1desc = menuTitleFor(code)
@@ -85,10 +104,12 @@ export function createMenuCtrl(
       return
     }
     orderQty[keyOf(itemcd)] = raisedQuantity(orderQty[keyOf(itemcd)])
+    delete ordered[keyOf(itemcd)]
   }
 
   function minusQty(itemcd: unknown): void {
     orderQty[keyOf(itemcd)] = loweredQuantity(orderQty[keyOf(itemcd)])
+    delete ordered[keyOf(itemcd)]
   }
 
   function quantityOf(itemcd: unknown): Quantity | undefined {
@@ -98,10 +119,22 @@ export function createMenuCtrl(
   /** What the user typed into "Qty" travels as typed. */
   function typeQuantity(itemcd: unknown, text: string): void {
     orderQty[keyOf(itemcd)] = text
+    delete ordered[keyOf(itemcd)]
   }
 
   function typeNotes(item: MenuItem, text: string): void {
     item.notes = text
+    delete ordered[keyOf(item.itemcd)]
+  }
+
+  /**
+   * The row's ordered mark while its quantity and notes are those of its last order. A change
+   * made while the order was under way, or notes emptied by a sub-category switch, show none.
+   */
+  function orderedMark(item: MenuItem): string | undefined {
+    const mark = ordered[keyOf(item.itemcd)]
+    if (!mark || mark.qty !== textOf(quantityOf(item.itemcd)) || mark.notes !== (item.notes ?? '')) return undefined
+    return orderedMarkText(mark.qty, mark.at)
   }
 
   const orderControl = (itemcd: unknown) => `order:${keyOf(itemcd)}`
@@ -166,6 +199,7 @@ export function createMenuCtrl(
           void app.notify.alert(textOf(itemdesc), withReason('Save Failed', answer))
           return
         }
+        ordered[keyOf(itemcd)] = { qty: textOf(qty), notes: notes ?? '', at: new Date() }
         pos.refreshDetail()
         pos.refreshPayment()
         void app.notify.alert(textOf(itemdesc), 'Save Successfull...')
@@ -202,6 +236,7 @@ export function createMenuCtrl(
     quantityOf,
     typeQuantity,
     typeNotes,
+    orderedMark,
     saveDt,
     /** The row's line, or the read-back after an unknown outcome, is under way: its confirm button shows disabled. */
     ordering: (itemcd: unknown) => inFlight.has(orderControl(itemcd)),
