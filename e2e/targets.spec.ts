@@ -3,8 +3,8 @@ import { commandOf, expect, expectAddress, test } from './fixtures'
 import { openTableMap, shellTab, tableButton } from './pos-helpers'
 import { openReportList } from './report-steps'
 
-// The point-of-sale tab bar says where the user is, the controls used standing up take a finger,
-// and the menu's plus and minus keep one column.
+// The point-of-sale tabs are drawn alike with whole labels, the controls used standing up take a
+// finger, and the menu's plus and minus keep one column.
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -13,8 +13,8 @@ const SIZES = [
 
 const TABS = ['TABLE', 'FOOD', 'BEVERAGE', 'OTHER', 'SUMMARY']
 
-/** The tab the bar marks: by `aria-selected`, by weight and by its underline. */
-async function markedTabs(page: Page) {
+/** How each tab is drawn: alike on every screen, none marking the current one. */
+async function tabLooks(page: Page) {
   return page
     .locator('.pos-tabs')
     .getByRole('tab')
@@ -22,22 +22,20 @@ async function markedTabs(page: Page) {
       tabs.map((tab) => {
         const style = getComputedStyle(tab)
         return {
-          name: tab.textContent?.trim(),
           selected: tab.getAttribute('aria-selected'),
-          bold: Number(style.fontWeight) >= 700,
-          underlined: style.borderBottomStyle !== 'none' && style.borderBottomColor !== 'rgba(0, 0, 0, 0)',
+          colour: style.color,
+          weight: style.fontWeight,
+          underline: style.borderBottomStyle,
         }
       }),
     )
 }
 
-function marked(current: string | undefined) {
-  return TABS.map((name) => ({
-    name,
-    selected: String(name === current),
-    bold: name === current,
-    underlined: name === current,
-  }))
+async function expectTabsAlike(page: Page): Promise<void> {
+  const looks = await tabLooks(page)
+  expect(looks).toHaveLength(TABS.length)
+  expect(looks).toEqual(looks.map(() => looks[0]))
+  expect(looks[0]!.selected).toBeNull()
 }
 
 async function expectFingerSized(control: Locator, name: string): Promise<void> {
@@ -76,30 +74,22 @@ for (const size of SIZES) {
   test.describe(`at ${size.name} size`, () => {
     test.use({ viewport: { width: size.width, height: size.height } })
 
-    test('when the user moves among the point-of-sale screens, then the tab of the screen on show alone is marked', async ({
+    test('when the user moves among the point-of-sale screens, then the five tabs are drawn alike on each, every label whole', async ({
       page,
       hotel,
     }) => {
       await openTableMap(page, hotel)
-      expect(await markedTabs(page)).toEqual(marked('TABLE'))
+      await expectTabsAlike(page)
       // Icon and label fit each tab whole.
       const cut = await page
         .locator('.pos-tabs__label')
         .evaluateAll((labels) => labels.filter((label) => label.scrollWidth > label.clientWidth).length)
       expect(cut).toBe(0)
-
       for (const name of ['FOOD', 'BEVERAGE', 'OTHER', 'SUMMARY']) {
         await shellTab(page, name).click()
-        await expect(shellTab(page, name)).toHaveAttribute('aria-selected', 'true')
-        expect(await markedTabs(page)).toEqual(marked(name))
+        await page.waitForTimeout(300)
+        await expectTabsAlike(page)
       }
-      // The header form belongs to no tab.
-      await shellTab(page, 'TABLE').click()
-      await expect(shellTab(page, 'TABLE')).toHaveAttribute('aria-selected', 'true')
-      await tableButton(page, '1').click()
-      await expectAddress(page, '/POS/halamanformhd')
-      await expect(shellTab(page, 'TABLE')).toHaveAttribute('aria-selected', 'false')
-      expect(await markedTabs(page)).toEqual(marked(undefined))
     })
 
     test('when the login, the header form and the daily sales account are shown, then their buttons take a finger', async ({
