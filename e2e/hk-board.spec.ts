@@ -297,3 +297,82 @@ function rank(code: string): number {
   const place = TABLE_ORDER.indexOf(code)
   return place === -1 ? TABLE_ORDER.length : place
 }
+
+// Each choice's colour as the browser paints it, the swatch of its badge.
+const CHOICE_PAINT: Readonly<Record<string, string>> = {
+  VCI: 'rgb(0, 100, 0)',
+  VCN: 'rgb(124, 252, 0)',
+  VDN: 'rgb(255, 215, 0)',
+  VDI: 'rgb(255, 215, 0)',
+  OCI: 'rgb(0, 0, 139)',
+  OCN: 'rgb(0, 124, 255)',
+  ODN: 'rgb(255, 0, 0)',
+  ODI: 'rgb(255, 0, 0)',
+}
+
+type BadgeLook = { code: string; swatch: string; look: string[]; contrast: number }
+
+// Each choice's badge: its swatch colour, the look every badge shares, and its text's contrast.
+async function choiceBadges(page: Page): Promise<BadgeLook[]> {
+  return page.locator('ion-modal ion-radio').evaluateAll((radios) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((channel) => {
+        const c = channel / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    return radios.map((radio) => {
+      const badge = radio.querySelector('.choice__label')
+      const swatch = radio.querySelector('.choice__swatch')
+      if (!badge || !swatch) return { code: radio.textContent ?? '', swatch: '', look: [], contrast: 0 }
+      const style = getComputedStyle(badge)
+      const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a)
+      return {
+        code: (badge.textContent ?? '').replace('>>>>>', '').trim(),
+        swatch: getComputedStyle(swatch).backgroundColor,
+        look: [style.borderRadius, style.padding, style.fontSize, style.fontWeight, style.color, style.backgroundColor],
+        // An opaque ground is part of the look: a transparent one would leave contrast to the page.
+        contrast: rgb(style.backgroundColor)[3] === 0 ? 0 : (light! + 0.05) / (dark! + 0.05),
+      }
+    })
+  })
+}
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`the status dialog's choices on a ${size.name} in ${colorScheme} mode`, () => {
+      test.use({ viewport: { width: size.width, height: size.height }, colorScheme })
+
+      test('when a room of either group is opened, then every choice has a badge of one look, readable, with its own colour as swatch', async ({
+        page,
+        hotel,
+      }) => {
+        await openBoard(page, hotel)
+        const looks: string[][] = []
+        for (const [status, group] of [
+          ['VCN', ['VCI', 'VCN', 'VDN', 'VDI']],
+          ['OCN', ['OCI', 'OCN', 'ODN', 'ODI']],
+        ] as const) {
+          await roomsIn(page, status).first().click()
+          await expect(page.locator('ion-modal ion-radio')).toHaveCount(4)
+          const badges = await choiceBadges(page)
+          expect(badges.map((badge) => [badge.code, badge.swatch])).toEqual(
+            group.map((code) => [code, CHOICE_PAINT[code]]),
+          )
+          for (const badge of badges) {
+            expect(badge.contrast, `${badge.code} text contrast`).toBeGreaterThanOrEqual(4.5)
+            looks.push(badge.look)
+          }
+          await page.getByRole('button', { name: 'Close', exact: true }).click()
+          await expect(page.locator('ion-modal')).toBeHidden()
+        }
+        expect(new Set(looks.map((look) => look.join(' | '))).size, looks.join('\n')).toBe(1)
+      })
+    })
+  }
+}
