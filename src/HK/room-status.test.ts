@@ -37,16 +37,16 @@ describe('status colours', () => {
 
 describe('status choices', () => {
   const vacant = [
-    { code: 'VCI', colour: 'darkgreen' },
-    { code: 'VCN', colour: 'lawngreen' },
-    { code: 'VDN', colour: 'gold' },
-    { code: 'VDI', colour: 'gold' },
+    { code: 'VCI', colour: 'darkgreen', chip: 'white' },
+    { code: 'VCN', colour: 'lawngreen', chip: 'black' },
+    { code: 'VDN', colour: 'gold', chip: 'black' },
+    { code: 'VDI', colour: 'gold', chip: 'black' },
   ]
   const occupied = [
-    { code: 'OCI', colour: 'darkblue' },
-    { code: 'OCN', colour: '#007cff' },
-    { code: 'ODN', colour: 'red' },
-    { code: 'ODI', colour: 'red' },
+    { code: 'OCI', colour: 'darkblue', chip: 'white' },
+    { code: 'OCN', colour: '#007cff', chip: 'black' },
+    { code: 'ODN', colour: 'red', chip: 'black' },
+    { code: 'ODI', colour: 'red', chip: 'black' },
   ]
 
   it.each([

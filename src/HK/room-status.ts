@@ -30,7 +30,6 @@ const STATUS_COLOURS: Readonly<Record<string, ButtonColours>> = {
   Maintenance: { background: 'white', text: 'black' },
 }
 
-// Each choice's own colour, drawn as the swatch of its badge in the status dialog.
 const CHOICE_COLOURS: Readonly<Record<string, string>> = {
   VCI: 'darkgreen',
   VCN: 'lawngreen',
@@ -40,6 +39,18 @@ const CHOICE_COLOURS: Readonly<Record<string, string>> = {
   OCN: '#007cff',
   ODN: 'red',
   ODI: 'red',
+}
+
+// Each choice sits on a chip of its own, so it reads on a light list and on a dark one alike:
+// colours too light for white (lawn green 1.33:1, gold 1.40:1, red 4.0:1, #007cff 3.94:1) on
+// black, where each passes 5:1; dark green (7.4:1) and dark blue (15:1) on white.
+const CHOICE_CHIPS: Readonly<Record<string, string>> = {
+  darkgreen: 'white',
+  darkblue: 'white',
+  lawngreen: 'black',
+  gold: 'black',
+  red: 'black',
+  '#007cff': 'black',
 }
 
 export const VACANT_GROUP = ['VCI', 'VCN', 'VDN', 'VDI'] as const
@@ -74,7 +85,7 @@ export function statusRules(): string {
 }
 
 /** One entry of the status dialog's choice list. */
-export type StatusChoice = { code: string; colour: string }
+export type StatusChoice = { code: string; colour: string; chip: string }
 
 // The statuses whose dialog offers a choice list, and the group it offers.
 const GROUP_OF: Readonly<Record<string, readonly string[]>> = {
@@ -92,7 +103,10 @@ const GROUP_OF: Readonly<Record<string, readonly string[]>> = {
  */
 export function statusChoices(status: unknown): StatusChoice[] {
   const group = own(GROUP_OF, status) ? GROUP_OF[status]! : []
-  return group.map((code) => ({ code, colour: CHOICE_COLOURS[code] ?? '' }))
+  return group.map((code) => {
+    const colour = CHOICE_COLOURS[code] ?? ''
+    return { code, colour, chip: CHOICE_CHIPS[colour] ?? 'white' }
+  })
 }
 
 /** The dialog's three tabs and the detail answer's list each shows. */
