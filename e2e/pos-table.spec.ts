@@ -1,3 +1,4 @@
+import axe from 'axe-core'
 import { DEMO, expect, expectAddress, login, pressBack, test } from './fixtures'
 import { nextCommand, openTableMap, shellTab, tableButton } from './pos-helpers'
 
@@ -168,3 +169,72 @@ test.describe('the table map', () => {
     await expectAddress(page, '/POS/table')
   })
 })
+
+// Colour is not the only cue: each tile says its state in a word, and a legend tells what colour and
+// word mean, at the sizes the map is used at.
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test.describe(`the table map's cues at ${size.name} size`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } })
+
+    test('when the map loads, then each state has its word on the tile, and the legend opens, lists the three and closes', async ({
+      page,
+      hotel,
+    }) => {
+      const requests: string[] = []
+      await openTableMap(page, hotel)
+      page.on('request', (request) => requests.push(request.url()))
+      const cue = (table: string) => tableButton(page, table).locator('.table-tile__cue')
+      for (const [table, name, word] of [
+        ['1', 'Table 1, free', 'free'],
+        ['3', 'Table 3, occupied', 'occupied'],
+        ['5', 'Table 5, sent to kitchen', 'sent'],
+      ]) {
+        // The word is seen, and the spoken name stays as it was, not said twice.
+        await expect(cue(table!)).toBeVisible()
+        await expect(cue(table!)).toHaveText(word!, { ignoreCase: true })
+        await expect(cue(table!)).toHaveAttribute('aria-hidden', 'true')
+        await expect(tableButton(page, table!)).toHaveAccessibleName(name!)
+        await expect(tableButton(page, table!).locator('.table-tile__label')).toHaveText(table!)
+      }
+
+      const toggle = page.getByRole('button', { name: 'Legend', exact: true })
+      const legend = page.getByRole('group', { name: 'Table states' })
+      await expect(legend).toBeHidden()
+      await toggle.click()
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+      await expect(legend.getByRole('listitem')).toHaveText([
+        /^free\s*Free: tap to start an order$/i,
+        /^occupied\s*Occupied: an order is open$/i,
+        /^sent\s*Sent to kitchen$/i,
+      ])
+      // Each row's swatch wears its state's colours.
+      const swatches = await legend
+        .locator('.table-legend__swatch')
+        .evaluateAll((spans) => spans.map((span) => getComputedStyle(span).backgroundColor))
+      expect(swatches).toEqual(['rgb(46, 125, 50)', 'rgb(198, 40, 40)', 'rgb(251, 192, 45)'])
+      for (const control of [toggle, legend.getByRole('button', { name: 'Close legend' })]) {
+        const box = await control.boundingBox()
+        expect([box!.width >= 44, box!.height >= 44]).toEqual([true, true])
+      }
+      await page.evaluate(axe.source)
+      const violations = await page.evaluate(async () => {
+        const result = await (window as unknown as { axe: typeof axe }).axe.run('.table-legend', {
+          resultTypes: ['violations'],
+        })
+        return result.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => v.id)
+      })
+      expect(violations).toEqual([])
+
+      await legend.getByRole('button', { name: 'Close legend' }).click()
+      await expect(legend).toBeHidden()
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false')
+      await toggle.click()
+      await toggle.click()
+      await expect(legend).toBeHidden()
+      expect(requests.filter((url) => !url.startsWith('data:'))).toEqual([])
+    })
+  })
+}

@@ -35,3 +35,21 @@ export const TABLE_STATE_NAMES: Record<TableState, string> = {
   mejaIsi: 'occupied',
   mejaPrint: 'sent to kitchen',
 }
+
+/**
+ * A short word on each button beside its colour, for staff who cannot tell red from green. The
+ * button's spoken name already says the state, so the word is for the eye only; "<number> <word>"
+ * is a run of that name, so what is seen is what a voice user says to tap it.
+ */
+export const TABLE_CUES: Record<TableState, string> = {
+  mejaKosong: 'free',
+  mejaIsi: 'occupied',
+  mejaPrint: 'sent',
+}
+
+/** The map's legend, one row per state in the order a table goes through them. */
+export const TABLE_LEGEND: readonly { state: TableState; meaning: string }[] = [
+  { state: 'mejaKosong', meaning: 'Free: tap to start an order' },
+  { state: 'mejaIsi', meaning: 'Occupied: an order is open' },
+  { state: 'mejaPrint', meaning: 'Sent to kitchen' },
+]
