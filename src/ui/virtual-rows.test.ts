@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { itemsOfRow, rowKeys, slotsFor } from './virtual-rows'
+import { itemsOfRow, rowKeys, sameDrawnRows, slotsFor } from './virtual-rows'
 
 describe('drawn rows', () => {
   it.each([
@@ -30,6 +30,62 @@ describe('drawn rows', () => {
   it('when an identity repeats, then its later place gets a key of its own and the others keep theirs', () => {
     const rooms = [{ roomno: '101' }, { roomno: '102' }, { roomno: '101' }, { roomno: 101 }]
     expect(rowKeys(rooms, (room) => room.roomno)).toEqual(['101', '102', '101#2', 101])
+  })
+
+  // A drawn row as the virtualizer gives it: what is drawn depends on its place, key and offset
+  // alone; its size reaches the page through the next row's offset and the list's height.
+  const row = (index: number, start: number, key: unknown = index, size = 64) => ({ index, key, start, size })
+  const drawn = [row(10, 640), row(11, 704), row(12, 768)]
+  it.each([
+    { than: 'nothing drawn, nothing to draw', before: [], after: [], same: true },
+    {
+      than: 'the same rows at the same places, anew',
+      before: drawn,
+      after: drawn.map((item) => ({ ...item })),
+      same: true,
+    },
+    {
+      than: 'the last row grown, the others in place',
+      before: drawn,
+      after: [row(10, 640), row(11, 704), row(12, 768, 12, 90)],
+      same: true,
+    },
+    { than: 'one row more', before: drawn, after: [...drawn, row(13, 832)], same: false },
+    { than: 'one row fewer', before: drawn, after: drawn.slice(1), same: false },
+    {
+      than: 'the next rows, after a scroll',
+      before: drawn,
+      after: [row(11, 704), row(12, 768), row(13, 832)],
+      same: false,
+    },
+    {
+      than: 'a row moved down by a taller one above',
+      before: drawn,
+      after: [row(10, 640), row(11, 704), row(12, 791)],
+      same: false,
+    },
+    {
+      than: 'a row moved by half a pixel',
+      before: drawn,
+      after: [row(10, 640), row(11, 704.5), row(12, 768)],
+      same: false,
+    },
+    {
+      than: 'another record at one place',
+      before: drawn,
+      after: [row(10, 640), row(11, 704, '118'), row(12, 768)],
+      same: false,
+    },
+    { than: 'a key of another type', before: [row(0, 0, '101')], after: [row(0, 0, 101)], same: false },
+    {
+      than: 'one record at its offset in another row',
+      before: [row(11, 704, '118')],
+      after: [row(10, 704, '118')],
+      same: false,
+    },
+  ])('when the rows to draw are $than, then they count as the rows drawn: $same', ({ before, after, same }) => {
+    expect(sameDrawnRows(before, after)).toBe(same)
+    expect(sameDrawnRows(after, before)).toBe(same)
   })
 
   it.each([
