@@ -11,29 +11,32 @@ const ROOMS = [
 ]
 
 function board(session = {}) {
-  const fake = createFakeApp({ session: { sessUsername: 'housekeeper', url: URL, modul: 'HK', ...session } })
+  const fake = createFakeApp({
+    session: { sessUsername: 'housekeeper', url: URL, modul: 'HK', ...session },
+    at: ['HK.roomstatus'],
+  })
   const ctrl = createHKCtrl(fake.app)
   return { ...fake, ctrl }
 }
 
 async function loadedBoard() {
   const hk = board()
-  await hk.last().answer({ success: 'true', room: ROOMS })
+  await hk.answer('req_roomstatus', { success: 'true', room: ROOMS })
   return hk
 }
 
 /** Opens a room's dialog and answers its detail load with nothing. */
 async function openRoom(hk: FakeApp & { ctrl: ReturnType<typeof createHKCtrl> }, roomno: unknown, status: unknown) {
   hk.ctrl.onSelectRoom(roomno, status)
-  await hk.last().answer({ ea: [], ed: [], gih: [] })
+  await hk.answer('req_roomstatusDetail', { ea: [], ed: [], gih: [] })
 }
 
 describe('loading the board', () => {
   it('when the board is built, then it tags the module, fills the reload slot and posts req_roomstatus', () => {
-    const { session, last } = board()
+    const { session, sentOf } = board()
     expect(session.modul).toBe('hk')
     expect(typeof session.roomstatusreload).toBe('function')
-    expect(last().json.command).toBe('req_roomstatus')
+    expect(sentOf('req_roomstatus')).toHaveLength(1)
   })
 
   it.each([
@@ -42,8 +45,9 @@ describe('loading the board', () => {
     ['a number 1 and no room list', { success: 1 }, []],
     ['"ok" and a room list that is not a list', { success: 'ok', room: 'none' }, []],
   ])('when success is %s, then the board shows the answer', async (_case, answer, shown) => {
-    const { ctrl, last, opened } = board()
-    await last().answer(answer)
+    const hk = board()
+    await hk.answer('req_roomstatus', answer)
+    const { ctrl, opened } = hk
     expect(ctrl.rooms.value).toEqual(shown)
     expect(opened).toEqual([])
   })
@@ -56,8 +60,9 @@ describe('loading the board', () => {
     ['absent', { room: ROOMS }],
     ['a list answer', [ROOMS]],
   ])('when success is %s, then the login screen opens without a notice', async (_case, answer) => {
-    const { ctrl, last, opened, notices, session } = board()
-    await last().answer(answer)
+    const hk = board()
+    await hk.answer('req_roomstatus', answer)
+    const { ctrl, opened, notices, session } = hk
     expect(opened).toEqual(['Login.login'])
     expect(notices).toEqual([])
     expect(ctrl.rooms.value).toEqual([])
@@ -65,16 +70,16 @@ describe('loading the board', () => {
   })
 
   it('when the shell calls the reload slot, then the board loads again and shows the latest answer', async () => {
-    const { ctrl, session, sentOf } = await loadedBoard()
+    const { ctrl, session, answer } = await loadedBoard()
     session.roomstatusreload?.()
-    await sentOf('req_roomstatus')[1]!.answer({ success: 'true', room: [ROOMS[0]] })
+    await answer('req_roomstatus', { success: 'true', room: [ROOMS[0]] })
     expect(ctrl.rooms.value).toEqual([ROOMS[0]])
   })
 
   it('when the load fails at the transport level, then the board keeps what it showed', async () => {
-    const { ctrl, session, last } = await loadedBoard()
+    const { ctrl, session, fail } = await loadedBoard()
     session.roomstatusreload?.()
-    await last().fail()
+    await fail('req_roomstatus')
     expect(ctrl.rooms.value).toEqual(ROOMS)
   })
 })
@@ -115,12 +120,16 @@ describe('opening the status dialog', () => {
   })
 
   it('when a room is tapped, then its guest lists load and the first tab lists the arrivals', async () => {
-    const { ctrl, session, last } = await loadedBoard()
+    const { ctrl, session, request, answer } = await loadedBoard()
     session.datas = [{ RsvNo: 'old' }]
     ctrl.onSelectRoom(402, 'VDI')
     expect(session.datas).toEqual([])
-    expect(last().json).toMatchObject({ command: 'req_roomstatusDetail', roomno: 402 })
-    await last().answer({ ea: [{ RsvNo: 'R1' }], ed: [{ RsvNo: 'R2' }], gih: [{ RsvNo: 'R3' }, 'junk'] })
+    expect(request('req_roomstatusDetail').json).toMatchObject({ roomno: 402 })
+    await answer('req_roomstatusDetail', {
+      ea: [{ RsvNo: 'R1' }],
+      ed: [{ RsvNo: 'R2' }],
+      gih: [{ RsvNo: 'R3' }, 'junk'],
+    })
     expect(session.datas).toEqual([{ RsvNo: 'R1' }])
     ctrl.onSelectTabsStatus('gih')
     expect(session.datas).toEqual([{ RsvNo: 'R3' }])
@@ -129,9 +138,9 @@ describe('opening the status dialog', () => {
   })
 
   it('when the detail answer lacks a list, then that tab lists nothing', async () => {
-    const { ctrl, session, last } = await loadedBoard()
+    const { ctrl, session, answer } = await loadedBoard()
     ctrl.onSelectRoom('101', 'VCN')
-    await last().answer({ ea: [{ RsvNo: 'R1' }], gih: null })
+    await answer('req_roomstatusDetail', { ea: [{ RsvNo: 'R1' }], gih: null })
     ctrl.onSelectTabsStatus('ed')
     expect(session.datas).toEqual([])
     ctrl.onSelectTabsStatus('gih')
@@ -139,10 +148,10 @@ describe('opening the status dialog', () => {
   })
 
   it('when another tab is chosen before the detail answer arrives, then that tab shows its own list', async () => {
-    const { ctrl, session, last } = await loadedBoard()
+    const { ctrl, session, answer } = await loadedBoard()
     ctrl.onSelectRoom('101', 'VCN')
     ctrl.onSelectTabsStatus('gih')
-    await last().answer({ ea: [{ RsvNo: 'R1' }], ed: [], gih: [{ RsvNo: 'R3' }] })
+    await answer('req_roomstatusDetail', { ea: [{ RsvNo: 'R1' }], ed: [], gih: [{ RsvNo: 'R3' }] })
     expect(session.datas).toEqual([{ RsvNo: 'R3' }])
   })
 
@@ -189,7 +198,7 @@ describe('saving a new status', () => {
     await openRoom(hk, 402, 'VDN')
     hk.ctrl.onSelectStatus('VDI')
     hk.ctrl.saveNewStatus()
-    expect(hk.last().json).toMatchObject({ command: 'req_chroomstatus', roomno: 402, status: 'VDI' })
+    expect(hk.request('req_chroomstatus').json).toMatchObject({ roomno: 402, status: 'VDI' })
   })
 
   it.each([
@@ -207,7 +216,7 @@ describe('saving a new status', () => {
       await openRoom(hk, 402, 'VDN')
       hk.ctrl.onSelectStatus('VDI')
       hk.ctrl.saveNewStatus()
-      await hk.last().answer(answer)
+      await hk.answer('req_chroomstatus', answer)
       expect(hk.ctrl.dialog.open).toBe(false)
       expect(hk.sentOf('req_roomstatus')).toHaveLength(2)
       expect(hk.notices).toEqual([{ kind: 'alert', title, text }])
@@ -219,11 +228,11 @@ describe('saving a new status', () => {
     await openRoom(hk, '101', 'VCN')
     hk.ctrl.onSelectStatus('VCI')
     hk.ctrl.saveNewStatus()
-    await hk.sentOf('req_chroomstatus')[0]!.fail()
+    await hk.fail('req_chroomstatus')
     expect(hk.ctrl.dialog.open).toBe(false)
     expect(hk.sentOf('req_roomstatus')).toHaveLength(2)
     expect(hk.ctrl.writing('saveNewStatus')).toBe(false)
-    await hk.sentOf('req_roomstatus')[1]!.fail()
+    await hk.fail('req_roomstatus')
     expect(hk.notices.at(-1)?.text).toMatch(
       /^No answer from .* — the status may have been changed; the board is read again/,
     )
@@ -232,7 +241,7 @@ describe('saving a new status', () => {
     hk.ctrl.onSelectStatus('VCI')
     hk.ctrl.saveNewStatus()
     expect(hk.sentOf('req_chroomstatus')).toHaveLength(1)
-    await hk.sentOf('req_roomstatus')[2]!.answer({ success: 'true', room: ROOMS })
+    await hk.answer('req_roomstatus', { success: 'true', room: ROOMS })
     expect(hk.notices.at(-1)?.text).toMatch(
       /the status may have been changed; this is the board as the server has it\.$/,
     )
@@ -249,7 +258,7 @@ describe('resetting a room', () => {
     await openRoom(hk, 402, 'VDI')
     hk.ctrl.roomStatusReset()
     expect(hk.ctrl.dialog.open).toBe(false)
-    expect(hk.last().json).toMatchObject({ command: 'req_resetroomstatus', roomno: 402 })
+    expect(hk.request('req_resetroomstatus').json).toMatchObject({ roomno: 402 })
   })
 
   it.each([
@@ -262,7 +271,7 @@ describe('resetting a room', () => {
     const hk = await loadedBoard()
     await openRoom(hk, 'PH1', 'OO')
     hk.ctrl.roomStatusReset()
-    await hk.last().answer(answer)
+    await hk.answer('req_resetroomstatus', answer)
     expect(hk.sentOf('req_roomstatus')).toHaveLength(accepted ? 2 : 1)
     expect(hk.notices).toEqual(accepted ? [{ kind: 'alert', title: 'Reset Room', text: 'Save Successfull...' }] : [])
   })
@@ -270,7 +279,7 @@ describe('resetting a room', () => {
 
 describe('the back button', () => {
   it('when the board shows under the shell handlers, then a press opens the front screen', () => {
-    const fake = createFakeApp({ session: { url: URL } })
+    const fake = createFakeApp({ session: { url: URL }, at: ['HK.roomstatus'] })
     const toLogin = () => fake.app.nav.openScreen('Login.login')
     fake.app.back.register(BACK_PRIORITY.screen, toLogin)
     fake.app.back.register(BACK_PRIORITY.screen, toLogin)
@@ -288,7 +297,7 @@ describe('the status chips', () => {
     const hk = await loadedBoard()
     const rooms = [...ROOMS, { roomno: '119', rsv: 'IH', status: 'VCN' }]
     hk.ctrl.roomstatus()
-    await hk.last().answer({ success: 'true', room: rooms })
+    await hk.answer('req_roomstatus', { success: 'true', room: rooms })
     expect(hk.ctrl.statusCounts.value).toEqual([
       { code: 'VCN', count: 2 },
       { code: 'VDI', count: 1 },
@@ -304,7 +313,7 @@ describe('the status chips', () => {
     // A reload recounts; a chosen status that no room has any longer gives the whole board back.
     hk.ctrl.filterStatus('VDI')
     hk.ctrl.roomstatus()
-    await hk.last().answer({ success: 'true', room: [{ roomno: 402, status: 'VCN' }, ...ROOMS.slice(2)] })
+    await hk.answer('req_roomstatus', { success: 'true', room: [{ roomno: 402, status: 'VCN' }, ...ROOMS.slice(2)] })
     expect(hk.ctrl.statusCounts.value).toEqual([
       { code: 'VCN', count: 1 },
       { code: 'ODN', count: 1 },

@@ -11,28 +11,40 @@ function pressLogin(fake: FakeApp, form: { userid: string; userpass: string; ser
   return ctrl
 }
 
+/** A fake app on the login screen. */
+const atLogin = (options: Parameters<typeof createFakeApp>[0] = {}) =>
+  createFakeApp({ ...options, at: ['Login.login'] })
+
 const FORM = { userid: 'anna', userpass: 's3cret', server: '10.1.1.9' }
+/** Where the second stage probes FORM's server, in the order the probes go out. */
+const PROBE = {
+  plain: 'http://10.1.1.9/service/',
+  port8077: 'http://10.1.1.9:8077/service/',
+  port8080: 'http://10.1.1.9:8080/service/',
+}
 const EVERY_RIGHT = { success: 'Ok', btnPOS: 1, btNewHousekeeping: 1, webview: 1 }
 
 async function passFirstStage(fake: FakeApp, form = FORM) {
   const ctrl = pressLogin(fake, form)
-  await fake.last().answer(raw('ok'))
+  // The first stage goes to the server's port 8084; probes of an earlier login may still be waiting.
+  await fake.answer('req_login', raw('ok'), `http://${form.server}:8084/service`)
   return ctrl
 }
 
 describe('login, first stage', () => {
   it('when Login is pressed, then the first stage goes to the typed server with the typed credentials', () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     pressLogin(fake, FORM)
-    expect(fake.last().url).toBe('http://10.1.1.9:8084/service')
-    expect(fake.last().json).toMatchObject({ command: 'req_login', userid: 'anna', userpass: 's3cret' })
+    const login = fake.request('req_login')
+    expect(login.url).toBe('http://10.1.1.9:8084/service')
+    expect(login.json).toMatchObject({ userid: 'anna', userpass: 's3cret' })
   })
 
   it.each([
     ['the password', { ...FORM, userpass: '' }],
     ['the user ID', { ...FORM, userid: '' }],
   ])('when %s is empty, then a notice shows, nothing is sent, and the form is still remembered', async (_f, form) => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     pressLogin(fake, form)
     expect(fake.notices).toEqual([{ kind: 'alert', title: 'Login failed!', text: 'Userid Or Password Empty' }])
     expect(fake.sent).toHaveLength(0)
@@ -42,9 +54,9 @@ describe('login, first stage', () => {
   it.each([raw('ok\n'), raw('"no"', 200, 'application/json'), { success: 'ok' }])(
     'when the first stage answers %j, then the login is refused and the session untouched',
     async (answer) => {
-      const fake = createFakeApp()
+      const fake = atLogin()
       pressLogin(fake, FORM)
-      await fake.last().answer(answer)
+      await fake.answer('req_login', answer)
       expect(fake.notices).toEqual([{ kind: 'alert', title: 'Login failed!', text: 'Username or Password Not Match!' }])
       expect(fake.session.myHost).toBeUndefined()
       expect(fake.sent).toHaveLength(1)
@@ -62,15 +74,15 @@ describe('login, first stage', () => {
   ])(
     'when the first stage is refused with %j, then the notice adds the reason it gives as text',
     async (answer, added) => {
-      const fake = createFakeApp()
+      const fake = atLogin()
       pressLogin(fake, FORM)
-      await fake.last().answer(answer)
+      await fake.answer('req_login', answer)
       expect(fake.notices.map((notice) => notice.text)).toEqual([`Username or Password Not Match!${added}`])
     },
   )
 
   it('when another user logs in on the same hand-held, then nothing of the last user’s bill is left; the same user keeps it', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     await passFirstStage(fake)
     Object.assign(fake.session, { tableno: '7', trno: 'BAR-00001', itemDetails: [{ Seq: 1 }], itemseq: 1 })
     fake.session.datahd.guestname = 'Ada'
@@ -84,15 +96,15 @@ describe('login, first stage', () => {
   })
 
   it('when the server field is emptied and the first stage fails, then nothing shows', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     pressLogin(fake, { ...FORM, server: '' })
-    await fake.last().fail()
+    await fake.fail('req_login')
     expect(fake.notices).toEqual([])
     expect(fake.opened).toEqual([])
   })
 
   it('when the first stage is accepted, then the session holds the user and the three probes go out at once', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     await passFirstStage(fake)
     expect(fake.session).toMatchObject({
       sessUsername: 'anna',
@@ -100,7 +112,7 @@ describe('login, first stage', () => {
       host: '10.1.1.9',
       myHost: 'http://10.1.1.9:8084/',
     })
-    const probes = fake.sent.slice(1)
+    const probes = fake.sentOf('req_login').slice(1)
     expect(probes.map((probe) => probe.url)).toEqual([
       'http://10.1.1.9/service/',
       'http://10.1.1.9:8077/service/',
@@ -114,9 +126,9 @@ describe('login, first stage', () => {
   })
 
   it('when a module tag was left by an earlier screen, then the probe carries it last', async () => {
-    const fake = createFakeApp({ session: { modul: 'hk' } })
+    const fake = atLogin({ session: { modul: 'hk' } })
     await passFirstStage(fake)
-    expect(fake.last().json).toEqual({
+    expect(fake.request('req_login', PROBE.port8080).json).toEqual({
       command: 'req_login',
       auth: 'Tk0001',
       userid: 'anna',
@@ -133,17 +145,17 @@ describe('login, the "Ip Server" field', () => {
     ['http://10.1.1.9/', '10.1.1.9'],
     ['10.1.1.9:8084', '10.1.1.9'],
   ])('when %j is typed, then the login goes to %j and the field shows it', async (typed, host) => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     const ctrl = pressLogin(fake, { ...FORM, server: typed })
-    expect(fake.last().url).toBe(`http://${host}:8084/service`)
+    expect(fake.request('req_login').url).toBe(`http://${host}:8084/service`)
     expect(ctrl.user.server).toBe(host)
-    await fake.last().answer(raw('ok'))
+    await fake.answer('req_login', raw('ok'))
     expect(fake.session).toMatchObject({ host, myHost: `http://${host}:8084/` })
     expect(JSON.parse(fake.stored.get('inputUser') ?? '')).toEqual([{ userid: 'anna', server: host }])
   })
 
   it('when another port is typed, then a notice says what to type and nothing is sent', () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     pressLogin(fake, { ...FORM, server: '10.1.1.9:9000' })
     expect(fake.notices).toEqual([{ kind: 'alert', title: 'Login failed!', text: SERVER_ADDRESS_HELP }])
     expect(fake.sent).toHaveLength(0)
@@ -154,13 +166,13 @@ describe('login, waiting for the server', () => {
   it('when no answer comes for a few seconds, then the button says it is still trying, until the failure', async () => {
     vi.useFakeTimers()
     try {
-      const fake = createFakeApp()
+      const fake = atLogin()
       const ctrl = pressLogin(fake, FORM)
       vi.advanceTimersByTime(STILL_TRYING_MS - 1)
       expect(ctrl.stillTrying()).toBe(false)
       vi.advanceTimersByTime(1)
       expect(ctrl.stillTrying()).toBe(true)
-      const failing = fake.last().fail()
+      const failing = fake.fail('req_login')
       await vi.runAllTimersAsync()
       await failing
       expect([ctrl.working(), ctrl.stillTrying()]).toEqual([false, false])
@@ -178,9 +190,9 @@ describe('login, probe and routing', () => {
     [{ btnPOS: true, btNewHousekeeping: '1', webview: false }, 'MAIN.front', 'ALL', false],
     [{ btnPOS: 1, btNewHousekeeping: 1, webview: 1 }, 'MAIN.front', 'ALL', true],
   ])('when the rights are %j, then %s opens with modul %s', async (rights, address, modul, webview) => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     await passFirstStage(fake)
-    await fake.sent[2]!.answer({ success: 'Ok', ...rights })
+    await fake.answer('req_login', { success: 'Ok', ...rights }, PROBE.port8077)
     expect(fake.opened).toEqual([address])
     expect(fake.session.modul).toBe(modul)
     expect(fake.session.webview).toBe(webview)
@@ -193,47 +205,47 @@ describe('login, probe and routing', () => {
     [{ btnPOS: 'yes', btNewHousekeeping: 1, webview: 0 }],
     [{ btnPOS: 1, btNewHousekeeping: 1 }],
   ])('when the rights %j match no row, then nothing opens and nothing shows', async (rights) => {
-    const fake = createFakeApp({ session: { modul: 'report' } })
+    const fake = atLogin({ session: { modul: 'report' } })
     await passFirstStage(fake)
-    await fake.sent[1]!.answer({ success: 'Ok', ...rights })
+    await fake.answer('req_login', { success: 'Ok', ...rights }, PROBE.plain)
     expect(fake.opened).toEqual([])
     expect(fake.notices).toEqual([])
     expect(fake.session.modul).toBe('report')
   })
 
   it('when a refusal comes before any acceptance, then "User Not Found" shows and the address is not kept', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     await passFirstStage(fake)
-    await fake.sent[1]!.answer({ success: 'no' })
+    await fake.answer('req_login', { success: 'no' }, PROBE.plain)
     expect(fake.notices).toEqual([{ kind: 'alert', title: 'User anna', text: 'User Not Found' }])
     expect(fake.session.url).toBeUndefined()
   })
 
   it('when a refusal comes after the user was routed, then it shows nothing and the routed address stays', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     await passFirstStage(fake)
-    await fake.sent[2]!.answer(EVERY_RIGHT)
-    await fake.sent[1]!.answer({ success: 'Ok!' })
-    await fake.sent[3]!.answer({ success: false })
+    await fake.answer('req_login', EVERY_RIGHT, PROBE.port8077)
+    await fake.answer('req_login', { success: 'Ok!' }, PROBE.plain)
+    await fake.answer('req_login', { success: false }, PROBE.port8080)
     expect(fake.notices).toEqual([])
     expect(fake.session.url).toBe('http://10.1.1.9:8077/service/')
     expect(fake.opened).toEqual(['MAIN.front'])
   })
 
   it('when two addresses accept, then the last answer names the service address', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     await passFirstStage(fake)
-    await fake.sent[3]!.answer(EVERY_RIGHT)
-    await fake.sent[1]!.answer(EVERY_RIGHT)
+    await fake.answer('req_login', EVERY_RIGHT, PROBE.port8080)
+    await fake.answer('req_login', EVERY_RIGHT, PROBE.plain)
     expect(fake.session.url).toBe('http://10.1.1.9/service/')
     expect(fake.opened).toEqual(['MAIN.front'])
   })
 
   it('when no probe address answers, then the user stays and the session keeps the first stage', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     const ctrl = await passFirstStage(fake)
     expect(ctrl.working()).toBe(true)
-    for (const probe of fake.sent.slice(1)) await probe.fail()
+    for (const url of Object.values(PROBE)) await fake.fail('req_login', url)
     expect(fake.opened).toEqual([])
     expect(fake.notices).toEqual([])
     expect(fake.session.sessUsername).toBe('anna')
@@ -243,19 +255,19 @@ describe('login, probe and routing', () => {
 
 describe('the login form', () => {
   it('when nobody logged in during this run, then the form offers the default server and no password', () => {
-    const ctrl = createLoginCtrl(createFakeApp().app)
+    const ctrl = createLoginCtrl(atLogin().app)
     expect({ ...ctrl.user }).toEqual({ userid: '', userpass: '', server: '10.0.0.5' })
   })
 
   it('when a first stage was accepted earlier, then the form offers that user and server, never the password', () => {
-    const fake = createFakeApp({
+    const fake = atLogin({
       session: { myHost: 'http://h:8084/', host: 'h', sessUsername: 'anna', sessUserpass: 's3cret' },
     })
     expect({ ...createLoginCtrl(fake.app).user }).toEqual({ userid: 'anna', userpass: '', server: 'h' })
   })
 
   it('when the remembered login holds several entries, then the last wins and an empty value clears', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     fake.stored.set(
       'inputUser',
       JSON.stringify([
@@ -271,7 +283,7 @@ describe('the login form', () => {
   it.each(['not json', '{"userid":"x"}', '[null, 3]'])(
     'when the remembered login is damaged (%s), then the form keeps its prefill',
     async (stored) => {
-      const fake = createFakeApp()
+      const fake = atLogin()
       fake.stored.set('inputUser', stored)
       const ctrl = createLoginCtrl(fake.app)
       await ctrl.loginInit()
@@ -280,7 +292,7 @@ describe('the login form', () => {
   )
 
   it('when Login is pressed three times in one visit, then three equal entries are stored, without a password', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     const ctrl = pressLogin(fake, FORM)
     ctrl.submit()
     ctrl.user.userid = 'bert'
@@ -294,7 +306,7 @@ describe('the login form', () => {
   })
 
   it('when back is pressed on the login screen, then the exit question is asked and only OK exits', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     createLoginCtrl(fake.app)
     fake.answerConfirmWith(false)
     fake.app.back.press()
@@ -308,7 +320,7 @@ describe('the login form', () => {
   })
 
   it('when back is pressed again while the exit question is still open, then it is asked once', async () => {
-    const fake = createFakeApp()
+    const fake = atLogin()
     createLoginCtrl(fake.app)
     let answer: (yes: boolean) => void = () => {}
     fake.app.notify.confirm = (title, text) => {
@@ -340,8 +352,9 @@ describe('logout', () => {
     expect(fake.session.sessOutletDesc).toBe('')
     // The next user of the hand-held meets nothing of this one's bill.
     expect(fake.session.trno).toBeUndefined()
-    expect(fake.last().url).toBe('http://10.1.1.9/service/')
-    expect(fake.last().json).toMatchObject({ command: 'req_logout', userid: 'anna' })
+    const logout = fake.request('req_logout')
+    expect(logout.url).toBe('http://10.1.1.9/service/')
+    expect(logout.json).toMatchObject({ userid: 'anna' })
   })
 
   it('when the point-of-sale Logout is used, then the login opens, nothing is sent and the bill is gone', () => {

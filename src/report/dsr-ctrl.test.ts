@@ -13,7 +13,10 @@ const STAT = [
 ]
 
 function dsr(session = {}) {
-  const fake = createFakeApp({ session: { sessUsername: 'manager', url: URL, modul: 'report', ...session } })
+  const fake = createFakeApp({
+    session: { sessUsername: 'manager', url: URL, modul: 'report', ...session },
+    at: ['MAIN.front', 'Report.list', 'Report.dsr'],
+  })
   const ctrl = createDsrCtrl(fake.app)
   return { ...fake, ctrl }
 }
@@ -21,16 +24,16 @@ const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.AccountDesc
 
 describe('entering the daily sales report', () => {
   it('when entered, then it tags the module, titles the statistics and loads them from the service address', () => {
-    const { session, last } = dsr()
+    const { session, request } = dsr()
     expect(session.modul).toBe('dsr')
     expect(session.judul).toBe(' Daily Sales Report - Statistic')
     expect(typeof session.selected_accDsr).toBe('function')
-    expect(last().json).toMatchObject({ command: 'req_dsr', sel_status: 'stat' })
+    expect(request('req_dsr').json).toMatchObject({ sel_status: 'stat' })
   })
 
   it("when the answer arrives, then the rows show sorted by name ignoring case, under the answer's title", async () => {
-    const { session, ctrl, last } = dsr()
-    await last().answer({ data: STAT, account: 'Statistic' })
+    const { session, ctrl, answer } = dsr()
+    await answer('req_dsr', { data: STAT, account: 'Statistic' })
     expect(names(ctrl.shown.value)).toEqual(['ARRIVALS', 'Average Room Rate', 'occupancy %', 'Rooms Sold'])
     expect(session.data_dsr).toEqual(STAT)
     expect(session.judul).toBe(' Daily Sales Report - Statistic')
@@ -38,14 +41,14 @@ describe('entering the daily sales report', () => {
 
   it('when entered again after Revenue, then the statistic title shows at once over the revenue rows', async () => {
     const revenue = [row('Room Revenue')]
-    const { session, ctrl, last, app } = dsr({ data_dsr: revenue, judul: ' Daily Sales Report - Revenue' })
+    const { session, ctrl, answer, fail, app } = dsr({ data_dsr: revenue, judul: ' Daily Sales Report - Revenue' })
     expect(session.judul).toBe(' Daily Sales Report - Statistic')
     expect(names(ctrl.shown.value)).toEqual(['Room Revenue'])
-    await last().answer({ data: STAT, account: 'Statistic' })
+    await answer('req_dsr', { data: STAT, account: 'Statistic' })
     expect(ctrl.shown.value).toHaveLength(4)
     // The failure of a later load changes nothing.
     app.session.selected_accDsr?.('rev')
-    await last().fail()
+    await fail('req_dsr')
     expect(ctrl.shown.value).toHaveLength(4)
   })
 
@@ -62,8 +65,8 @@ describe('entering the daily sales report', () => {
     ['no account', { data: [row('Spa')] }, ['Spa'], ' Daily Sales Report - '],
     ['a text answer', 'internal error', [], ' Daily Sales Report - '],
   ])('when the answer has %s, then it is applied as far as it goes', async (_case, answer, shown, title) => {
-    const { session, ctrl, last } = dsr({ data_dsr: STAT })
-    await last().answer(answer)
+    const { session, ctrl, ...fake } = dsr({ data_dsr: STAT })
+    await fake.answer('req_dsr', answer)
     expect(names(ctrl.shown.value)).toEqual(shown)
     expect(session.judul).toBe(title)
   })
@@ -89,8 +92,8 @@ describe('searching the accounts', () => {
     ['a figure', '137.1', ['Average Room Rate']],
     ['a name in other case', 'ROOM', ['Average Room Rate', 'Rooms Sold']],
   ])('when the search is %s, then the matching rows show', async (_case, search, shown) => {
-    const { ctrl, last } = dsr()
-    await last().answer({ data: STAT, account: 'Statistic' })
+    const { ctrl, answer } = dsr()
+    await answer('req_dsr', { data: STAT, account: 'Statistic' })
     ctrl.search.value = search
     expect(names(ctrl.shown.value)).toEqual(shown)
     ctrl.clearSearch()
@@ -110,8 +113,8 @@ describe('the account dialog', () => {
       YAct: 'n/a',
       YBud: 7,
     }
-    const { session, ctrl, last } = dsr()
-    await last().answer({ data: STAT, account: 'Statistic' })
+    const { session, ctrl, answer } = dsr()
+    await answer('req_dsr', { data: STAT, account: 'Statistic' })
     ctrl.selected_account(row('Room Revenue', figures))
     expect(ctrl.accountOpen.value).toBe(true)
     expect([session.accountName, session.trdt, session.tact, session.tbud]).toEqual([
@@ -180,6 +183,6 @@ describe('the back button', () => {
     ctrl.dispose()
     app.back.press()
     // With no handler left the press takes the navigator's back step.
-    expect(opened).toEqual(['Report.list', expect.stringMatching(/^back:/)])
+    expect(opened).toEqual(['Report.list', 'back:MAIN.front'])
   })
 })

@@ -9,7 +9,10 @@ import { createReportDropdown } from './use-report-dropdown'
 const NAVIGATOR_BACK = expect.stringMatching(/^back:/)
 
 function shell() {
-  const fake = createFakeApp({ session: { sessUsername: 'manager', url: 'http://h/service/', modul: 'report' } })
+  const fake = createFakeApp({
+    session: { sessUsername: 'manager', url: 'http://h/service/', modul: 'report' },
+    at: ['MAIN.front', 'Report.list', 'Report.reservationFront'],
+  })
   const dropdown = createReportDropdown(fake.app)
   return { ...fake, dropdown }
 }
@@ -72,14 +75,14 @@ describe("the report dropdown's controllers", () => {
 
 describe("the report dropdown's entries", () => {
   it('when the tag is "Reservation", then the kinds are offered in their own order and a tap loads its kind', async () => {
-    const { dropdown, session, last } = shell()
+    const { dropdown, session, request } = shell()
     session.modul = 'Reservation'
     await nextTick()
     const [kinds, ...rest] = dropdown.sections.value
     expect(rest).toEqual([])
     expect(kinds!.map((entry) => entry.text)).toEqual(RESERVATION_KINDS.map((kind) => kind.text))
     kinds![2]!.choose()
-    expect(last().json).toMatchObject({ command: 'req_rsv', selected_rsv: 'rm_sold' })
+    expect(request('req_rsv').json).toMatchObject({ selected_rsv: 'rm_sold' })
   })
 
   it('when the tag is "dsr", then the account groups reload through the slot the report filled last', async () => {

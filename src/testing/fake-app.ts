@@ -1,12 +1,17 @@
 // A whole app context built from fakes, for controller tests: a scripted transport that records
-// every request, a recording notifier, an in-memory store, a navigator that records what opened.
+// every request, a recording notifier, an in-memory store, and the app's own navigator over the
+// screen table, recording what it puts on show.
 import { createActivity, observedTransport } from '../core/activity'
 import type { AppContext, Navigator, PromptButton, PromptField, ScreenParams } from '../core/app-context'
+import type { CommandName } from '../core/commands'
 import { createServiceClient, type RawAnswer } from '../core/service-client'
-import type { ScreenName } from '../core/screen-names'
+import { HOME_SCREEN, type ScreenName } from '../core/screen-names'
 import { createSession, type Session } from '../core/session'
 import type { Settings } from '../core/settings'
+import { matchAddress } from '../shell/address'
 import { createBackButton } from '../shell/back-button'
+import { createNavigator } from '../shell/navigator'
+import { HOME_ADDRESS, LOGIN_ADDRESS, SCREENS } from '../shell/screens'
 
 export const TEST_SETTINGS: Settings = { auth: 'Tk0001', ipServer: '10.0.0.5', db: 'testdb' }
 
@@ -15,6 +20,8 @@ export interface SentRequest {
   /** The body exactly as it went on the wire. */
   body: string
   json: Record<string, unknown>
+  /** True until the request is answered or failed. */
+  pending: boolean
   /** Answers this request: a value is sent as JSON with status 200, a RawAnswer as it stands. */
   answer(value: unknown): Promise<void>
   /** Fails this request at the transport level (no answer at all). */
@@ -36,7 +43,32 @@ export function raw(body: string, status = 200, contentType: string | null = 'te
   return { status, contentType, body }
 }
 
-export function createFakeApp(options: { settings?: Partial<Settings>; session?: Partial<Session> } = {}) {
+/** A screen to open: its name, with its parameters when it takes any. */
+export type ScreenStep = ScreenName | [ScreenName, ScreenParams]
+
+// Screens are recorded as their name, followed by their parameters when they have any.
+const entryOf = (name: string, params: ScreenParams = {}) =>
+  Object.keys(params).length ? `${name} ${JSON.stringify(params)}` : name
+
+const entryAt = (address: string) => {
+  for (const screen of SCREENS) {
+    const params = matchAddress(screen.address, address)
+    if (params) return entryOf(screen.name, params)
+  }
+  return address
+}
+
+export function createFakeApp(
+  options: {
+    settings?: Partial<Settings>
+    session?: Partial<Session>
+    /**
+     * The way to the screen under test, opened in turn after a fresh history at the first; the last
+     * is on show when the test starts, and `opened` records only what opens after it. Home by default.
+     */
+    at?: readonly ScreenStep[]
+  } = {},
+) {
   const settings = { ...TEST_SETTINGS, ...options.settings }
   const sent: SentRequest[] = []
   const notices: Notice[] = []
@@ -46,51 +78,60 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
   /** What the next confirmation answers. */
   let confirmAnswer = true
   let exits = 0
-  let history: string[] = []
 
   const activity = createActivity()
   const client = createServiceClient(
     observedTransport((url, body) => {
       return new Promise<RawAnswer>((resolve, reject) => {
-        sent.push({
+        const request: SentRequest = {
           url,
           body,
           json: JSON.parse(body) as Record<string, unknown>,
+          pending: true,
           answer: async (value) => {
+            request.pending = false
             const isRaw = typeof value === 'object' && value !== null && 'status' in value && 'body' in value
             resolve(isRaw ? (value as RawAnswer) : raw(JSON.stringify(value), 200, 'application/json'))
             await settle()
           },
           fail: async () => {
+            request.pending = false
             reject(new Error('no answer'))
             await settle()
           },
-        })
+        }
+        sent.push(request)
       })
     }, activity),
     (line) => traces.push(line),
   )
 
-  // Entries are recorded as the screen's name, followed by its parameters when it has any.
-  const entryOf = (name: ScreenName, params?: ScreenParams) => `${name}${params ? ' ' + JSON.stringify(params) : ''}`
+  // The app's navigator, so that a step back and the fresh history of login and home follow its
+  // rules. A screen put on show is recorded by name, as "back:<name>" when the back step led there.
+  let stepping = false
+  const navigator = createNavigator(SCREENS, {
+    defaultAddress: LOGIN_ADDRESS,
+    homeAddress: HOME_ADDRESS,
+    onShow(address) {
+      opened.push(`${stepping ? 'back:' : ''}${entryAt(address)}`)
+    },
+  })
   const nav: Navigator = {
-    openScreen(name, params) {
-      const entry = entryOf(name, params)
-      if (history[history.length - 1] === entry) return
-      opened.push(entry)
-      history = [...history, entry]
-    },
-    openRoot(name, params) {
-      const entry = entryOf(name, params)
-      if (history[history.length - 1] !== entry) opened.push(entry)
-      history = [entry]
-    },
+    openScreen: navigator.openScreen,
+    openRoot: navigator.openRoot,
     back() {
-      if (history.length > 1) history = history.slice(0, -1)
-      opened.push(`back:${history[history.length - 1]}`)
+      stepping = true
+      try {
+        navigator.back()
+      } finally {
+        stepping = false
+      }
     },
-    canGoBack: () => history.length > 1,
+    canGoBack: navigator.canGoBack,
   }
+  const way = (options.at ?? [HOME_SCREEN]).map((step) => (typeof step === 'string' ? ([step] as const) : step))
+  way.forEach(([name, params], index) => (index === 0 ? nav.openRoot : nav.openScreen)(name, params))
+  opened.length = 0
 
   const app: AppContext = {
     settings,
@@ -127,7 +168,7 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
     },
   }
 
-  return {
+  const fake = {
     app,
     session: app.session,
     sent,
@@ -141,16 +182,43 @@ export function createFakeApp(options: { settings?: Partial<Settings>; session?:
       if (!request) throw new Error('nothing was sent')
       return request
     },
-    /** Requests of one command, in sending order. */
-    sentOf(command: string): SentRequest[] {
+    /**
+     * The one request of `command` (to `url`, when given) still awaiting its answer. Fails the test
+     * when there is none, or more than one, naming what was sent.
+     */
+    request(command: CommandName, url?: string): SentRequest {
+      const waiting = sent.filter(
+        (request) => request.pending && request.json.command === command && (url === undefined || request.url === url),
+      )
+      if (waiting.length === 1) return waiting[0]!
+      const wanted = url === undefined ? command : `${command} to ${url}`
+      const seen = sent.map((request) => `${request.json.command} to ${request.url}${request.pending ? '' : ' (done)'}`)
+      throw new Error(
+        `${waiting.length ? 'more than one' : 'no'} ${wanted} awaits an answer; sent: ${seen.join(', ') || 'nothing'}`,
+      )
+    },
+    /** Answers the one request of `command` awaiting its answer (see `request`). */
+    answer(command: CommandName, value: unknown, url?: string): Promise<void> {
+      return fake.request(command, url).answer(value)
+    },
+    /** Fails the one request of `command` awaiting its answer at the transport level (see `request`). */
+    fail(command: CommandName, url?: string): Promise<void> {
+      return fake.request(command, url).fail()
+    },
+    /** Requests of one command, in sending order, answered or not. */
+    sentOf(command: CommandName): SentRequest[] {
       return sent.filter((request) => request.json.command === command)
     },
     answerConfirmWith(value: boolean) {
       confirmAnswer = value
     },
     exits: () => exits,
-    history: () => history,
+    /** The screen on show, recorded as in `opened`. */
+    showing: () => entryAt(navigator.state.current.address),
+    /** The navigation history, the screen on show last, recorded as in `opened`. */
+    history: () => navigator.state.history.map(entryAt),
   }
+  return fake
 }
 
 export type FakeApp = ReturnType<typeof createFakeApp>
