@@ -3,22 +3,25 @@ import { createFakeApp } from '../testing/fake-app'
 import { availabilityBlocks, createRoomAVCtrl } from './roomav-ctrl'
 
 function roomav() {
-  const fake = createFakeApp({ session: { sessUsername: 'manager', url: 'http://h/service/', modul: 'report' } })
+  const fake = createFakeApp({
+    session: { sessUsername: 'manager', url: 'http://h/service/', modul: 'report' },
+    at: ['MAIN.front', 'Report.list', 'Report.roomav'],
+  })
   const ctrl = createRoomAVCtrl(fake.app)
   return { ...fake, ctrl }
 }
 
 describe('room availability', () => {
   it('when entered, then it tags the module, shows nothing and loads from the service address', () => {
-    const { ctrl, session, last } = roomav()
+    const { ctrl, session, sentOf } = roomav()
     expect(session.modul).toBe('roomav')
     expect(ctrl.blocks.value).toEqual([])
-    expect(last().json.command).toBe('req_roomav')
+    expect(sentOf('req_roomav')).toHaveLength(1)
   })
 
   it("when three dates of two columns arrive, then three blocks show them in the answer's order", async () => {
-    const { ctrl, last } = roomav()
-    await last().answer({
+    const { ctrl, answer } = roomav()
+    await answer('req_roomav', {
       '2026-12-25': { STD: { roomav: 26 }, DLX: { roomav: 0 } },
       '2026-12-23': { STD: { roomav: 20 }, DLX: { roomav: '12' } },
       '2026-12-24': { STD: { roomav: -1 }, DLX: { roomav: 15 } },
@@ -49,8 +52,8 @@ describe('room availability', () => {
   })
 
   it('when a request fails, then the screen stays empty', async () => {
-    const { ctrl, last } = roomav()
-    await last().fail()
+    const { ctrl, fail } = roomav()
+    await fail('req_roomav')
     expect(ctrl.blocks.value).toEqual([])
   })
 

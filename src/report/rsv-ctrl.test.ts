@@ -37,8 +37,14 @@ const ROWS = [
   { Rsvno: '260104', RoomNo: '', RsvNm: 'Adeyemi, Kofi' },
 ]
 
+/** The way to the reservation list. */
+const ON_SHOW = ['MAIN.front', 'Report.list', 'Report.reservationFront', 'Report.reservation'] as const
+
 function list(session = {}) {
-  const fake = createFakeApp({ session: { sessUsername: 'manager', datarsv: ROWS, modul: 'report', ...session } })
+  const fake = createFakeApp({
+    session: { sessUsername: 'manager', datarsv: ROWS, modul: 'report', ...session },
+    at: ON_SHOW,
+  })
   const ctrl = createRsvCtrl(fake.app)
   return { ...fake, ctrl }
 }
@@ -63,11 +69,14 @@ describe('the reservation list', () => {
   })
 
   it("when another kind's answer arrives while it shows, then rows and title change in place", async () => {
-    const fake = createFakeApp({ session: { sessUsername: 'manager', url: 'u', datarsv: ROWS, judul: 'In House' } })
+    const fake = createFakeApp({
+      session: { sessUsername: 'manager', url: 'u', datarsv: ROWS, judul: 'In House' },
+      at: ON_SHOW,
+    })
     const ctrl = createRsvCtrl(fake.app)
     const dropdown = createRsvListCtrl(fake.app)
     dropdown.selected_rsv('rm_sold', 'Room Sold')
-    await fake.last().answer({ data: [ROWS[1]], rsv: 'Room Sold - 2026-12-23' })
+    await fake.answer('req_rsv', { data: [ROWS[1]], rsv: 'Room Sold - 2026-12-23' })
     expect(numbers(ctrl.shown.value)).toEqual(['260102'])
     expect(fake.session.judul).toBe('Room Sold - 2026-12-23')
   })

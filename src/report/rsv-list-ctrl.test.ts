@@ -6,7 +6,10 @@ const URL = 'http://10.0.0.5:8080/service/'
 const ROWS = [{ Rsvno: '260101', RoomNo: '103', RsvNm: 'Holt, Maren' }]
 
 function kinds(session = {}) {
-  const fake = createFakeApp({ session: { sessUsername: 'manager', url: URL, modul: 'report', ...session } })
+  const fake = createFakeApp({
+    session: { sessUsername: 'manager', url: URL, modul: 'report', ...session },
+    at: ['MAIN.front', 'Report.list', 'Report.reservationFront'],
+  })
   const ctrl = createRsvListCtrl(fake.app)
   return { ...fake, ctrl }
 }
@@ -45,12 +48,12 @@ describe('the list of reservation kinds', () => {
 
 describe('choosing a kind', () => {
   it('when a kind is tapped, then the title changes at once and its answer opens the reservation list', async () => {
-    const { ctrl, session, last, opened } = kinds()
+    const { ctrl, session, request, answer, opened } = kinds()
     ctrl.selected_rsv('rm_sold', 'Room Sold')
     expect(ctrl.title.value).toBe('Room Sold')
-    expect(last().json).toMatchObject({ command: 'req_rsv', selected_rsv: 'rm_sold' })
+    expect(request('req_rsv').json).toMatchObject({ selected_rsv: 'rm_sold' })
     expect(opened).toEqual([])
-    await last().answer({ data: ROWS, rsv: 'Room Sold - 2026-12-23' })
+    await answer('req_rsv', { data: ROWS, rsv: 'Room Sold - 2026-12-23' })
     expect(opened).toEqual(['Report.reservation'])
     expect([session.datarsv, session.judul, session.modul]).toEqual([ROWS, 'Room Sold - 2026-12-23', 'Reservation'])
   })
@@ -60,25 +63,26 @@ describe('choosing a kind', () => {
     ['no rsv', { data: ROWS }, ROWS, ''],
     ['a refusal', { success: false, message: 'no report rights' }, [], ''],
   ])('when the answer has %s, then the list still opens with what it holds', async (_case, answer, rows, title) => {
-    const { ctrl, session, last, opened } = kinds()
+    const { ctrl, session, opened, ...fake } = kinds()
     ctrl.selected_rsv('gih', 'In House')
-    await last().answer(answer)
+    await fake.answer('req_rsv', answer)
     expect([session.datarsv, session.judul, opened]).toEqual([rows, title, ['Report.reservation']])
   })
 
   it('when the request fails, then the kinds stay under the chosen title', async () => {
-    const { ctrl, session, last, opened } = kinds()
+    const { ctrl, session, fail, opened } = kinds()
     ctrl.selected_rsv('ed', 'Expected Departure')
-    await last().fail()
+    await fail('req_rsv')
     expect([ctrl.title.value, opened, session.modul]).toEqual(['Expected Departure', [], 'report'])
   })
 
   it('when two kinds are chosen before the answers come, then the answer that arrives last stays', async () => {
-    const { ctrl, session, sent } = kinds()
+    const { ctrl, session, sentOf } = kinds()
     ctrl.selected_rsv('gih', 'In House')
     ctrl.selected_rsv('ea', 'Expected Arrival')
-    await sent[1]!.answer({ data: [], rsv: 'Expected Arrival' })
-    await sent[0]!.answer({ data: ROWS, rsv: 'In House' })
+    const [inHouse, expected] = sentOf('req_rsv')
+    await expected!.answer({ data: [], rsv: 'Expected Arrival' })
+    await inHouse!.answer({ data: ROWS, rsv: 'In House' })
     expect([session.judul, session.datarsv]).toEqual(['In House', ROWS])
   })
 })
