@@ -51,8 +51,8 @@ test.describe('the point-of-sale road', () => {
     await page.getByRole('button', { name: 'SAVE' }).click()
     await expect(page.locator('ion-title')).toHaveText('FOOD')
     await expect(page.getByText(`Table ${table}`, { exact: true })).toBeVisible()
-    await expect(menuRow(page, 'Caesar Salad')).toContainText('OPEN | 9 |')
-    await expect(menuRow(page, 'Soup of the Day')).toContainText('CLOSE | 6 |')
+    await expect(menuRow(page, 'Caesar Salad')).toContainText('OPEN | 45000 |')
+    await expect(menuRow(page, 'Soup of the Day')).toContainText('CLOSE | 32000 |')
 
     // A to Z whatever the server's order (by item code), and found by item code too.
     const names = page.locator('.menu-item__name')
@@ -81,11 +81,11 @@ test.describe('the point-of-sale road', () => {
 
     await shellTab(page, 'SUMMARY').click()
     await expectAddress(page, '/POS/sum')
-    await expect(summaryLine(page, 'Chicken Satay')).toContainText('2 x 22')
+    await expect(summaryLine(page, 'Chicken Satay')).toContainText('2 x 110,000')
     await expect(summaryLine(page, 'Chicken Satay')).toContainText('Notes: no peanuts')
-    await expect(summaryLine(page, 'Caesar Salad')).toContainText('1 x 10')
-    await expect(balance(page, 'AMOUNT')).toHaveText('31')
-    await expect(balance(page, 'BALANCE')).toHaveText('38')
+    await expect(summaryLine(page, 'Caesar Salad')).toContainText('1 x 45,000')
+    await expect(balance(page, 'AMOUNT')).toHaveText('155,000')
+    await expect(balance(page, 'BALANCE')).toHaveText('189,255')
 
     // Move the satay to split B.
     await summaryLine(page, 'Chicken Satay').getByRole('button', { name: 'Changes' }).click()
@@ -111,7 +111,7 @@ test.describe('the point-of-sale road', () => {
     // The approver's password is gone with the popup.
     await expect(page.locator('input[type="password"]')).toHaveCount(0)
     await expect(summaryLine(page, 'Chicken Satay')).toBeVisible()
-    await expect(balance(page, 'AMOUNT')).toHaveText('22')
+    await expect(balance(page, 'AMOUNT')).toHaveText('110,000')
 
     await openDropdown(page)
     await page.locator('ion-popover').getByText('Send Kitchen').click()

@@ -36,7 +36,7 @@ test.describe('the summary', () => {
 
     await summaryTab(page, 'B').click()
     await expect(lineDescriptions(page)).toHaveText(['BEEF TENDERLOIN'])
-    await expect(balance(page, 'AMOUNT')).toHaveText('33')
+    await expect(balance(page, 'AMOUNT')).toHaveText('165,000')
     // Under a split only the edit mark is the control.
     await expect(page.getByRole('button', { name: 'Changes' })).toHaveCount(1)
 

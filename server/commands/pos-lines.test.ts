@@ -24,7 +24,7 @@ const edit = (trno: string, change: object = {}) =>
 describe('req_editdetail', () => {
   it('when a line is edited, then its split, quantity, discount, notes, waiter and captain order change and the amounts follow', async () => {
     const trno = await openTable('2')
-    await order(trno, 'MAIN01', 2) // 24.50 each
+    await order(trno, 'MAIN01', 2) // 125,000 each
     const answer = await edit(trno, {
       split: 'E',
       qty: '3',
@@ -40,23 +40,23 @@ describe('req_editdetail', () => {
         Seq: 1,
         SubTrNo: 'E',
         Qty: 3,
-        RateAmt: 24.5,
+        RateAmt: 125000,
         DiscPct: 20,
-        RvnAmt: 58.8,
+        RvnAmt: 300000,
         Notes: 'Sauce aside',
         WaiterCd: 'captain',
         CoNo: 'CO-4',
         TrDesc: 'Grilled Salmon',
       }),
     ])
-    // 58.80, service 5.88, tax 11 % of 64.68 = 7.11
+    // 300,000, service 30,000, tax 11 % of 330,000 = 36,300
     expect(await balance(trno, 'E')).toEqual({
-      plusamt: 58.8,
-      tax: 7.11,
-      svc: 5.88,
-      totamt: 71.79,
+      plusamt: 300000,
+      tax: 36300,
+      svc: 30000,
+      totamt: 366300,
       totpy: 0,
-      rmnamt: 71.79,
+      rmnamt: 366300,
     })
     expect(await balance(trno, 'A')).toMatchObject({ plusamt: 0 })
   })

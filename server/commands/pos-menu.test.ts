@@ -29,7 +29,7 @@ describe('req_getmenu and req_getmenuother', () => {
           expect(typeof item.amtnett).toBe('number')
         }
         closed += items.filter((item) => item.open === 0).length
-        expect(items.some((item) => !Number.isInteger(item.amtnett))).toBe(true)
+        expect(items.every((item) => Number.isInteger(item.amtnett))).toBe(true)
       }
     }
     expect(closed).toBeGreaterThan(0)
@@ -41,7 +41,7 @@ describe('req_getmenu and req_getmenuother', () => {
     const desserts = await menu('FD', 'DSRT')
     expect(desserts.ctg2).toEqual(category.ctg2)
     expect(desserts.items.map((item) => item.itemcd)).toEqual(['DSRT01', 'DSRT02', 'DSRT03', 'DSRT04', 'DSRT05'])
-    expect(desserts.items[0]).toEqual({ itemcd: 'DSRT01', itemdesc: 'Chocolate Lava Cake', open: 1, amtnett: 8.75 })
+    expect(desserts.items[0]).toEqual({ itemcd: 'DSRT01', itemdesc: 'Chocolate Lava Cake', open: 1, amtnett: 50000 })
   })
 
   it('when the other menu is loaded through req_getmenuother on "service", then it answers the same way', async () => {
@@ -74,12 +74,12 @@ describe('req_savedt', () => {
         ItemSeq: 1,
         TrDesc: 'Beef Tenderloin',
         Qty: 2,
-        RvnAmt: 65.5,
+        RvnAmt: 330000,
       }),
-      expect.objectContaining({ Seq: 2, ItemCd: 'JUICE01', Qty: 3, RateAmt: 5.5, Notes: 'No ice', CoNo: 'C-17' }),
+      expect.objectContaining({ Seq: 2, ItemCd: 'JUICE01', Qty: 3, RateAmt: 28000, Notes: 'No ice', CoNo: 'C-17' }),
       expect.objectContaining({ Seq: 3, SubTrNo: 'C', ItemCd: 'MAIN02', ItemSeq: 2, TrDesc: 'Beef Tenderloin' }),
     ])
-    expect(await value('req_getbalance', { outletcd: 'RST', trno })).toMatchObject({ plusamt: 65.5 + 16.5 + 32.75 })
+    expect(await value('req_getbalance', { outletcd: 'RST', trno })).toMatchObject({ plusamt: 330000 + 84000 + 165000 })
   })
 
   const line = {

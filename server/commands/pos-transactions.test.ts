@@ -82,13 +82,13 @@ describe('req_savehd, req_gethd and req_sendtokitchen', () => {
 })
 
 describe('req_getdt and req_getbalance', () => {
-  // RST prices: Caesar Salad (APP01) 9.50, Grilled Salmon (MAIN01) 24.50; service 10 %, tax 11 %.
+  // RST prices: Caesar Salad (APP01) 45,000, Grilled Salmon (MAIN01) 125,000; service 10 %, tax 11 %.
   async function billOfTwoSplits(tableno: string) {
     const trno = await openTable(tableno)
     await order(trno, 'APP01', 2)
     await order(trno, 'MAIN01', 1, { split: 'B', discpct: 10, notes: 'No sauce' })
     const paid = store.sql(
-      "INSERT INTO pos_payments (trno, subtrno, method, amount_cents, paid_at) VALUES (?, 'A', 'CASH', 2000, '')",
+      "INSERT INTO pos_payments (trno, subtrno, method, amount_cents, paid_at) VALUES (?, 'A', 'CASH', 5000000, '')",
     )
     paid.run(trno)
     return trno
@@ -105,14 +105,14 @@ describe('req_getdt and req_getbalance', () => {
         ItemSeq: 1,
         TrDesc: 'Caesar Salad',
         Qty: 2,
-        RateAmt: 9.5,
+        RateAmt: 45000,
         DiscPct: 0,
-        RvnAmt: 19,
+        RvnAmt: 90000,
         Notes: '',
         WaiterCd: 'waiter',
         CoNo: '',
       },
-      expect.objectContaining({ Seq: 2, SubTrNo: 'B', ItemCd: 'MAIN01', RateAmt: 24.5, DiscPct: 10, RvnAmt: 22.05 }),
+      expect.objectContaining({ Seq: 2, SubTrNo: 'B', ItemCd: 'MAIN01', RateAmt: 125000, DiscPct: 10, RvnAmt: 112500 }),
     ])
     expect(all[1]).toMatchObject({ Notes: 'No sauce' })
     expect((await lines(trno, 'B')).map((line) => line.Seq)).toEqual([2])
@@ -120,10 +120,16 @@ describe('req_getdt and req_getbalance', () => {
   })
 
   it.each([
-    // amount 19.00 + 22.05; service 1.90 + 2.21 (2.205 rounds up); tax 2.30 (of 20.90) + 2.67 (of 24.26)
-    ['all splits', '11', undefined, { plusamt: 41.05, tax: 4.97, svc: 4.11, totamt: 50.13, totpy: 20, rmnamt: 30.13 }],
-    ['split A', '15', 'A', { plusamt: 19, tax: 2.3, svc: 1.9, totamt: 23.2, totpy: 20, rmnamt: 3.2 }],
-    ['split B', '13', 'B', { plusamt: 22.05, tax: 2.67, svc: 2.21, totamt: 26.93, totpy: 0, rmnamt: 26.93 }],
+    // amount 90,000 + 112,500; service 9,000 + 11,250; tax 10,890 (of 99,000) + 13,612.50 (of 123,750),
+    // the discount's half unit kept to the cent
+    [
+      'all splits',
+      '11',
+      undefined,
+      { plusamt: 202500, tax: 24502.5, svc: 20250, totamt: 247252.5, totpy: 50000, rmnamt: 197252.5 },
+    ],
+    ['split A', '15', 'A', { plusamt: 90000, tax: 10890, svc: 9000, totamt: 109890, totpy: 50000, rmnamt: 59890 }],
+    ['split B', '13', 'B', { plusamt: 112500, tax: 13612.5, svc: 11250, totamt: 137362.5, totpy: 0, rmnamt: 137362.5 }],
     ['an empty split', '14', 'D', { plusamt: 0, tax: 0, svc: 0, totamt: 0, totpy: 0, rmnamt: 0 }],
   ])(
     'when the balance of %s is asked for, then service, tax, payments and the rest add up',
@@ -147,10 +153,10 @@ describe('req_modifyhd and req_recalcsales', () => {
     expect(await value('req_gethd', { trno })).toEqual([
       { Pax: 4, RoomNo: '', GuestName: 'Ana Lestari', outletlock: '', SlsTp: 0, PymtMthd: '' },
     ])
-    expect(await balance(trno)).toEqual({ plusamt: 19, tax: 0, svc: 0, totamt: 19, totpy: 0, rmnamt: 19 })
+    expect(await balance(trno)).toEqual({ plusamt: 90000, tax: 0, svc: 0, totamt: 90000, totpy: 0, rmnamt: 90000 })
 
     await modify(1)
-    expect(await balance(trno)).toMatchObject({ svc: 1.9, tax: 2.3, totamt: 23.2 })
+    expect(await balance(trno)).toMatchObject({ svc: 9000, tax: 10890, totamt: 109890 })
   })
 
   it('when the rates change and the transaction is recalculated, then its lines carry the new rates', async () => {
@@ -159,7 +165,7 @@ describe('req_modifyhd and req_recalcsales', () => {
     const lowTax = hotel.dispatcherFor({ ...defaultConfig, servicePct: 5, taxPct: 0 })
     const answer = await send('req_recalcsales', { outletcd: 'RST', trno }, 'waiter', lowTax)
     expect(answer).toEqual({ kind: 'text', text: 'ok' })
-    expect(await balance(trno)).toEqual({ plusamt: 19, tax: 0, svc: 0.95, totamt: 19.95, totpy: 0, rmnamt: 19.95 })
+    expect(await balance(trno)).toEqual({ plusamt: 90000, tax: 0, svc: 4500, totamt: 94500, totpy: 0, rmnamt: 94500 })
   })
 })
 

@@ -1,6 +1,10 @@
 import type { MenuCategory } from '../pos-menu'
 
-/** A dish or drink: description, price in units, and false when it is off today. */
+/**
+ * A dish or drink: description, price in whole units, and false when it is off today. The hotel's
+ * currency has no cents, and every price is a whole thousand, so a line's service charge (10 %)
+ * and tax (11 % of amount plus service) come out whole at any quantity.
+ */
 type Dish = readonly [itemdesc: string, price: number, open?: false]
 
 interface Group {
@@ -15,166 +19,166 @@ export const menuGroups: Readonly<Record<string, Group>> = {
     ctg1: 'FD',
     psctg2desc: 'Appetizers',
     dishes: [
-      ['Caesar Salad', 9.5],
-      ['Vietnamese Spring Rolls', 7.25],
-      ['Tomato Bruschetta', 8],
-      ['Chicken Satay', 10.75],
-      ['Soup of the Day', 6.5, false],
-      ['Calamari Fritti', 11.25],
+      ['Caesar Salad', 45_000],
+      ['Vietnamese Spring Rolls', 38_000],
+      ['Tomato Bruschetta', 40_000],
+      ['Chicken Satay', 55_000],
+      ['Soup of the Day', 32_000, false],
+      ['Calamari Fritti', 58_000],
     ],
   },
   MAIN: {
     ctg1: 'FD',
     psctg2desc: 'Main Course',
     dishes: [
-      ['Grilled Salmon', 24.5],
-      ['Beef Tenderloin', 32.75],
-      ['Nasi Goreng', 14.5],
-      ['Chicken Parmigiana', 19.25],
-      ['Mushroom Risotto', 17.8],
-      ['Braised Lamb Shank', 28.9, false],
-      ['Fish and Chips', 16.4],
+      ['Grilled Salmon', 125_000],
+      ['Beef Tenderloin', 165_000],
+      ['Nasi Goreng', 75_000],
+      ['Chicken Parmigiana', 98_000],
+      ['Mushroom Risotto', 89_000],
+      ['Braised Lamb Shank', 145_000, false],
+      ['Fish and Chips', 82_000],
     ],
   },
   PASTA: {
     ctg1: 'FD',
     psctg2desc: 'Pasta & Noodles',
     dishes: [
-      ['Spaghetti Carbonara', 15.5],
-      ['Penne Arrabbiata', 13.75],
-      ['Pad Thai', 14.25],
-      ['Beef Lasagne', 16.9],
+      ['Spaghetti Carbonara', 78_000],
+      ['Penne Arrabbiata', 69_000],
+      ['Pad Thai', 72_000],
+      ['Beef Lasagne', 85_000],
     ],
   },
   GRILL: {
     ctg1: 'FD',
     psctg2desc: 'From the Grill',
     dishes: [
-      ['Ribeye Steak 300g', 38.5],
-      ['Mixed Grill Platter', 44.75],
-      ['Grilled Tiger Prawns', 29.9],
-      ['BBQ Half Chicken', 18.6],
-      ['Lamb Chops', 34.25, false],
-      ['Grilled Vegetables', 11.5],
+      ['Ribeye Steak 300g', 195_000],
+      ['Mixed Grill Platter', 225_000],
+      ['Grilled Tiger Prawns', 150_000],
+      ['BBQ Half Chicken', 95_000],
+      ['Lamb Chops', 175_000, false],
+      ['Grilled Vegetables', 58_000],
     ],
   },
   SNACK: {
     ctg1: 'FD',
     psctg2desc: 'Snacks',
     dishes: [
-      ['French Fries', 5.5],
-      ['Chicken Wings', 9.75],
-      ['Loaded Nachos', 10.25],
-      ['Club Sandwich', 12.9],
-      ['Beef Burger', 15.75],
-      ['Mixed Nuts', 4.5],
+      ['French Fries', 28_000],
+      ['Chicken Wings', 49_000],
+      ['Loaded Nachos', 52_000],
+      ['Club Sandwich', 65_000],
+      ['Beef Burger', 79_000],
+      ['Mixed Nuts', 23_000],
     ],
   },
   DSRT: {
     ctg1: 'FD',
     psctg2desc: 'Desserts',
     dishes: [
-      ['Chocolate Lava Cake', 8.75],
-      ['Creme Brulee', 7.9],
-      ['Fresh Fruit Platter', 6.5],
-      ['Ice Cream, Three Scoops', 5.25],
-      ['New York Cheesecake', 8.25, false],
+      ['Chocolate Lava Cake', 50_000],
+      ['Creme Brulee', 40_000],
+      ['Fresh Fruit Platter', 33_000],
+      ['Ice Cream, Three Scoops', 27_000],
+      ['New York Cheesecake', 42_000, false],
     ],
   },
   COFFEE: {
     ctg1: 'BV',
     psctg2desc: 'Coffee & Tea',
     dishes: [
-      ['Espresso', 3.5],
-      ['Cappuccino', 4.75],
-      ['Cafe Latte', 4.75],
-      ['English Breakfast Tea', 3.9],
-      ['Jasmine Green Tea', 3.9],
-      ['Hot Chocolate', 4.25],
+      ['Espresso', 18_000],
+      ['Cappuccino', 24_000],
+      ['Cafe Latte', 24_000],
+      ['English Breakfast Tea', 20_000],
+      ['Jasmine Green Tea', 20_000],
+      ['Hot Chocolate', 22_000],
     ],
   },
   JUICE: {
     ctg1: 'BV',
     psctg2desc: 'Juices & Soft Drinks',
     dishes: [
-      ['Fresh Orange Juice', 5.5],
-      ['Watermelon Juice', 5.25],
-      ['Cola', 3.25],
-      ['Lemon-Lime Soda', 3.25],
-      ['Mineral Water 600ml', 2.1],
-      ['Sparkling Water 750ml', 3.75],
-      ['Iced Lemon Tea', 3.95],
+      ['Fresh Orange Juice', 28_000],
+      ['Watermelon Juice', 26_000],
+      ['Cola', 16_000],
+      ['Lemon-Lime Soda', 16_000],
+      ['Mineral Water 600ml', 11_000],
+      ['Sparkling Water 750ml', 19_000],
+      ['Iced Lemon Tea', 20_000],
     ],
   },
   BEER: {
     ctg1: 'BV',
     psctg2desc: 'Beer',
     dishes: [
-      ['Draught Lager', 6.5],
-      ['Pilsner, Bottle', 7.25],
-      ['Wheat Beer', 8.1],
-      ['Craft IPA', 9.4, false],
+      ['Draught Lager', 33_000],
+      ['Pilsner, Bottle', 36_000],
+      ['Wheat Beer', 41_000],
+      ['Craft IPA', 47_000, false],
     ],
   },
   WINE: {
     ctg1: 'BV',
     psctg2desc: 'Wine',
     dishes: [
-      ['House Red, Glass', 9.5],
-      ['House White, Glass', 9.5],
-      ['Prosecco, Glass', 11.75],
-      ['Cabernet Sauvignon, Bottle', 48],
-      ['Sauvignon Blanc, Bottle', 44.5],
-      ['Grand Reserve 2010, Bottle', 1250, false],
-      ['Champagne Brut, Bottle', 185],
+      ['House Red, Glass', 48_000],
+      ['House White, Glass', 48_000],
+      ['Prosecco, Glass', 59_000],
+      ['Cabernet Sauvignon, Bottle', 240_000],
+      ['Sauvignon Blanc, Bottle', 225_000],
+      ['Grand Reserve 2010, Bottle', 6_250_000, false],
+      ['Champagne Brut, Bottle', 925_000],
     ],
   },
   CKTL: {
     ctg1: 'BV',
     psctg2desc: 'Cocktails',
     dishes: [
-      ['Mojito', 11.5],
-      ['Margarita', 11.75],
-      ['Pina Colada', 12.25],
-      ['Negroni', 12.9],
-      ['Virgin Colada', 7.5],
-      ['Sunset Spritz', 10.8],
+      ['Mojito', 58_000],
+      ['Margarita', 59_000],
+      ['Pina Colada', 62_000],
+      ['Negroni', 65_000],
+      ['Virgin Colada', 38_000],
+      ['Sunset Spritz', 54_000],
     ],
   },
   TOB: {
     ctg1: 'OTHER',
     psctg2desc: 'Tobacco',
     dishes: [
-      ['Cigarettes, Pack', 9],
-      ['Cigar', 18.5, false],
+      ['Cigarettes, Pack', 45_000],
+      ['Cigar', 93_000, false],
     ],
   },
   RETAIL: {
     ctg1: 'OTHER',
     psctg2desc: 'Retail',
     dishes: [
-      ['Hotel Tote Bag', 15],
-      ['Sunscreen SPF50', 12.75],
-      ['Postcard Set', 4.25],
+      ['Hotel Tote Bag', 75_000],
+      ['Sunscreen SPF50', 64_000],
+      ['Postcard Set', 21_000],
     ],
   },
   SVC: {
     ctg1: 'OTHER',
     psctg2desc: 'Services & Charges',
     dishes: [
-      ['Corkage', 15],
-      ['Cake Cutting', 10],
-      ['Birthday Decoration', 25],
-      ['Extra Plate', 2.5],
+      ['Corkage', 75_000],
+      ['Cake Cutting', 50_000],
+      ['Birthday Decoration', 125_000],
+      ['Extra Plate', 13_000],
     ],
   },
   POOLSIDE: {
     ctg1: 'OTHER',
     psctg2desc: 'Poolside',
     dishes: [
-      ['Towel Rental', 3.5],
-      ['Cabana, Half Day', 45],
-      ['Swim Ring', 8.75],
+      ['Towel Rental', 18_000],
+      ['Cabana, Half Day', 225_000],
+      ['Swim Ring', 44_000],
     ],
   },
 }
@@ -186,7 +190,7 @@ export interface DemoOutlet {
   tables: readonly string[]
   /** Sub-categories in tab order, per menu. */
   groups: readonly string[]
-  /** Menu prices here are the catalogue's times this factor, to the cent. */
+  /** Menu prices here are the catalogue's times this factor, to the nearest thousand. */
   priceFactor: number
 }
 
@@ -227,5 +231,8 @@ export const demoOutlets: readonly DemoOutlet[] = [
 export const largeOutlets: readonly DemoOutlet[] = demoOutlets.map((outlet) =>
   outlet.pscd === 'RST' ? { ...outlet, tables: numbered('', 500) } : outlet,
 )
+
+/** A catalogue price as the outlet charges it. */
+export const outletPrice = (price: number, outlet: DemoOutlet) => Math.round((price * outlet.priceFactor) / 1000) * 1000
 
 export const itemCode = (psctg2cd: string, index: number) => `${psctg2cd}${String(index + 1).padStart(2, '0')}`

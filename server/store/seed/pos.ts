@@ -6,7 +6,7 @@ import { findMenuItem } from '../pos-menu'
 import { findTransaction, markSentToKitchen, openTransaction } from '../pos-transactions'
 import type { Store } from '../store'
 import type { HotelSize } from './hotel-size'
-import { demoOutlets, itemCode, largeOutlets, menuGroups, type DemoOutlet } from './pos-menus'
+import { demoOutlets, itemCode, largeOutlets, menuGroups, outletPrice, type DemoOutlet } from './pos-menus'
 
 type Line = readonly [itemcd: string, qty: number, split?: string, extra?: { discpct?: number; notes?: string }]
 
@@ -72,7 +72,7 @@ const demoOrders: readonly DemoOrder[] = [
       ['DSRT01', 3, 'C', { discpct: 10 }],
       ['COFFEE02', 5, 'C'],
     ],
-    payments: [['A', 'CASH', 150]],
+    payments: [['A', 'CASH', 1_000_000]],
   },
   { outletcd: 'RST', tableno: '12', minutesAgo: 5, pax: 3, guest: 'Walk-in', waiter: 'waiter', lines: [] },
   {
@@ -153,7 +153,7 @@ const demoOrders: readonly DemoOrder[] = [
       ['BEER01', 4, 'C'],
       ['DSRT03', 2, 'D'],
     ],
-    payments: [['B', 'VISA', 40]],
+    payments: [['B', 'VISA', 200_000]],
   },
   {
     outletcd: 'ROOF',
@@ -191,7 +191,7 @@ function seedOutletsAndMenus(store: Store, outlets: readonly DemoOutlet[]): void
       const group = menuGroups[code]!
       insertGroup.run(outlet.pscd, group.ctg1, code, group.psctg2desc, position)
       group.dishes.forEach(([itemdesc, price, open], index) => {
-        const priced = cents(price * outlet.priceFactor)
+        const priced = cents(outletPrice(price, outlet))
         insertItem.run(outlet.pscd, itemCode(code, index), code, itemdesc, open === false ? 0 : 1, priced)
       })
     })
