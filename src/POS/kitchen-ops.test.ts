@@ -40,8 +40,8 @@ describe('showSendKitchen', () => {
     const fake = createFakeApp({ session: { ...SESSION, trno: 'T0042' } })
     createKitchenOps(fake.app).showSendKitchen()
     await settle()
-    expect(fake.last().json).toMatchObject({ command: 'req_sendtokitchen', trno: 'T0042' })
-    await fake.last().answer(answer)
+    expect(fake.request('req_sendtokitchen').json).toMatchObject({ trno: 'T0042' })
+    await fake.answer('req_sendtokitchen', answer)
     expect(fake.notices.at(-1)).toEqual({ kind: 'alert', title: 'Message', text })
     // The dispatch reloads nothing.
     expect(fake.sent).toHaveLength(1)
@@ -51,7 +51,7 @@ describe('showSendKitchen', () => {
     const fake = createFakeApp({ session: { ...SESSION, trno: 'T0042' } })
     createKitchenOps(fake.app).showSendKitchen()
     await settle()
-    await fake.last().fail()
+    await fake.fail('req_sendtokitchen')
     expect(fake.notices.map((notice) => notice.text)).toEqual([
       'Send these items to kitchen?',
       expect.stringMatching(/^No answer from .* — the order may have gone to the kitchen\.$/),

@@ -11,16 +11,15 @@ const OUTLETS = [
 
 describe('the outlet list screen', () => {
   it('when it is built, then req_outlet goes to the outlet endpoint and the answer is the list', async () => {
-    const fake = createFakeApp({ session: SESSION })
+    const fake = createFakeApp({ session: SESSION, at: ['MAIN.outlet'] })
     const ctrl = createOutletCtrl(fake.app)
     ctrl.outletInit()
-    expect(fake.last().json.command).toBe('req_outlet')
-    await fake.last().answer(OUTLETS)
+    await fake.answer('req_outlet', OUTLETS)
     expect(ctrl.outlets.value).toEqual(OUTLETS)
   })
 
   it('when an outlet is chosen, then it becomes the session outlet and its table map opens; table and transaction stay', () => {
-    const fake = createFakeApp({ session: { ...SESSION, tableno: '07', trno: 'T0042' } })
+    const fake = createFakeApp({ session: { ...SESSION, tableno: '07', trno: 'T0042' }, at: ['MAIN.outlet'] })
     createOutletCtrl(fake.app).onSelectOutlet('PB', 'pool bar')
     expect([fake.session.sessOutletCd, fake.session.sessOutletDesc]).toEqual(['PB', 'pool bar'])
     expect([fake.session.tableno, fake.session.trno]).toEqual(['07', 'T0042'])
@@ -29,8 +28,9 @@ describe('the outlet list screen', () => {
 })
 
 describe('the "Outlet List" dialog', () => {
+  // The dialog belongs to the front screen's menu.
   function setUp() {
-    const fake = createFakeApp({ session: SESSION })
+    const fake = createFakeApp({ session: SESSION, at: ['MAIN.front'] })
     const shown: boolean[] = []
     return { fake, shown, ctrl: createOutletDialogCtrl(fake.app, (open) => void shown.push(open)) }
   }
@@ -38,13 +38,13 @@ describe('the "Outlet List" dialog', () => {
   it('when it opens again, then the last list shows until the new answer and the content is built anew', async () => {
     const { fake, ctrl } = setUp()
     ctrl.open_outlet()
-    await fake.last().answer(OUTLETS)
+    await fake.answer('req_outlet', OUTLETS)
     ctrl.modalChooseOutletClose()
     ctrl.open_outlet()
     expect(fake.sentOf('req_outlet')).toHaveLength(2)
     expect(ctrl.outlets.value).toEqual(OUTLETS)
     expect(ctrl.opening.value).toBe(2)
-    await fake.last().answer([])
+    await fake.answer('req_outlet', [])
     expect(ctrl.outlets.value).toEqual([])
   })
 

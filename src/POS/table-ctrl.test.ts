@@ -7,7 +7,7 @@ import { createTransactionOps } from './transaction-ops'
 const SESSION = { myHost: 'http://10.0.0.5:8084/', sessUsername: 'waiter', sessOutletCd: 'RS', sessOutletDesc: 'Resto' }
 
 function setUp(session: Record<string, unknown> = SESSION) {
-  const fake = createFakeApp({ session })
+  const fake = createFakeApp({ session, at: ['MAIN.outlet', 'POS.table'] })
   return { fake, ctrl: createTableCtrl(fake.app, createTransactionOps(fake.app)) }
 }
 
@@ -32,11 +32,10 @@ describe('loadTable', () => {
   it('when the map loads, then req_tables goes out in wire order and the list fills the map', async () => {
     const { fake, ctrl } = setUp()
     ctrl.loadTable()
-    expect(fake.last().url).toBe('http://10.0.0.5:8084/service')
-    expect(fake.last().json.command).toBe('req_tables')
+    expect(fake.request('req_tables').url).toBe('http://10.0.0.5:8084/service')
     fake.app.nav.openScreen('POS.sum')
     const tables = [{ pstb: '12', trno: '', mob_kitchen: 0 }]
-    await fake.last().answer(tables)
+    await fake.answer('req_tables', tables)
     expect(ctrl.tables.value).toEqual(tables)
     // The user who left before the list came is brought back to the map.
     expect(fake.opened).toEqual(['POS.sum', 'POS.table'])
@@ -45,7 +44,7 @@ describe('loadTable', () => {
   it('when the load fails, then the map stays empty and only a trace line is written', async () => {
     const { fake, ctrl } = setUp()
     ctrl.loadTable()
-    await fake.last().fail()
+    await fake.fail('req_tables')
     expect(ctrl.tables.value).toEqual([])
     expect(fake.traces).toEqual(['data tables error'])
     expect(fake.notices).toEqual([])
@@ -89,9 +88,8 @@ describe('tableAction', () => {
       cb4: true,
       mode: 'insert',
     })
-    expect(fake.last().json.command).toBe('req_trtm')
     expect(fake.opened).toEqual(['POS.halamanformhd'])
-    await fake.last().answer('2024-05-01 19:30')
+    await fake.answer('req_trtm', '2024-05-01 19:30')
     expect(fake.session.datahd.trtm).toBe('2024-05-01 19:30')
   })
 })

@@ -13,7 +13,7 @@ describe('refreshHeader', () => {
   it('when called, then req_gethd asks for the current transaction', () => {
     const { fake, ops } = setUp()
     ops.refreshHeader()
-    expect(fake.last().json).toMatchObject({ command: 'req_gethd', trno: 'T0007' })
+    expect(fake.request('req_gethd').json).toMatchObject({ trno: 'T0007' })
   })
 
   it.each([
@@ -22,7 +22,7 @@ describe('refreshHeader', () => {
   ])('when the first header has Pax %j, then paxnum is %s and pax %s', async (pax, paxnum, paxText) => {
     const { fake, ops } = setUp()
     ops.refreshHeader()
-    await fake.last().answer([
+    await fake.answer('req_gethd', [
       { Pax: pax, RoomNo: 210, GuestName: 'Mr "Lee"', outletlock: 1, SlsTp: 0, PymtMthd: 'CASH' },
       { Pax: 9, GuestName: 'ignored' },
     ])
@@ -36,7 +36,7 @@ describe('refreshHeader', () => {
     async (answer) => {
       const { fake, ops } = setUp({ ...SESSION, pax: '2 Pax', guestname: 'Ann', paxnum: '2' })
       ops.refreshHeader()
-      await fake.last().answer(answer)
+      await fake.answer('req_gethd', answer)
       expect([fake.session.pax, fake.session.guestname, fake.session.paxnum]).toEqual(['2 Pax', 'Ann', '2'])
     },
   )
@@ -46,39 +46,37 @@ describe('refreshDetail and refreshPayment', () => {
   it('when all splits load, then neither body has a split and the balance waits for the lines', async () => {
     const { fake, ops } = setUp()
     ops.refreshDetail()
-    expect(fake.sent).toHaveLength(1)
-    expect(fake.last().json.command).toBe('req_getdt')
-    expect(fake.last().json).not.toHaveProperty('split')
+    expect(fake.sentOf('req_getbalance')).toHaveLength(0)
+    expect(fake.request('req_getdt').json).not.toHaveProperty('split')
     const lines = [{ TrDesc: 'Soup', Qty: 1, RvnAmt: 25000 }]
-    await fake.last().answer(lines)
+    await fake.answer('req_getdt', lines)
     expect(fake.session.itemDetails).toEqual(lines)
-    expect(fake.last().json.command).toBe('req_getbalance')
-    expect(fake.last().json).not.toHaveProperty('split')
-    await fake.last().answer({ plusamt: 25000, rmnamt: 30250 })
+    expect(fake.request('req_getbalance').json).not.toHaveProperty('split')
+    await fake.answer('req_getbalance', { plusamt: 25000, rmnamt: 30250 })
     expect(fake.session.balances).toEqual({ plusamt: 25000, rmnamt: 30250 })
   })
 
   it('when a split loads, then the balance asks for the same split', async () => {
     const { fake, ops } = setUp()
     ops.refreshDetail('B')
-    expect(fake.last().json.split).toBe('B')
-    await fake.last().answer([])
-    expect(fake.last().json).toMatchObject({ command: 'req_getbalance', split: 'B' })
+    expect(fake.request('req_getdt').json.split).toBe('B')
+    await fake.answer('req_getdt', [])
+    expect(fake.request('req_getbalance').json.split).toBe('B')
   })
 
   it('when the lines request fails, then no balance is asked for and the lines stay', async () => {
     const { fake, ops } = setUp({ ...SESSION, itemDetails: [{ TrDesc: 'Tea' }] })
     ops.refreshDetail()
-    await fake.last().fail()
-    expect(fake.sent).toHaveLength(1)
+    await fake.fail('req_getdt')
+    expect(fake.sentOf('req_getbalance')).toHaveLength(0)
     expect(fake.session.itemDetails).toEqual([{ TrDesc: 'Tea' }])
   })
 
   it('when answers are not a list or a record, then the lines and balance show empty', async () => {
     const { fake, ops } = setUp()
     ops.refreshDetail()
-    await fake.last().answer({ success: false })
-    await fake.last().answer(['not a record'])
+    await fake.answer('req_getdt', { success: false })
+    await fake.answer('req_getbalance', ['not a record'])
     expect(fake.session.itemDetails).toEqual([])
     expect(fake.session.balances).toEqual({})
   })
@@ -103,13 +101,13 @@ describe('updateDetail', () => {
   it('when the server answers "ok", then one header, one lines and after them one balance request follow', async () => {
     const { fake, ops } = setUp()
     ops.updateDetail('T0099')
-    expect(fake.last().json).toMatchObject({ command: 'req_recalcsales', trno: 'T0099' })
-    await fake.last().answer(raw('ok'))
+    expect(fake.request('req_recalcsales').json).toMatchObject({ trno: 'T0099' })
+    await fake.answer('req_recalcsales', raw('ok'))
     expect(fake.sent.map((request) => request.json.command)).toEqual(['req_recalcsales', 'req_gethd', 'req_getdt'])
     // The reloads are for the current transaction, not the recalculated number.
     expect(fake.sentOf('req_getdt')[0]!.json).not.toHaveProperty('split')
     expect(fake.sentOf('req_gethd')[0]!.json.trno).toBe('T0007')
-    await fake.sentOf('req_getdt')[0]!.answer([])
+    await fake.answer('req_getdt', [])
     expect(fake.sentOf('req_getbalance')).toHaveLength(1)
     expect(fake.sent).toHaveLength(4)
   })
@@ -119,7 +117,7 @@ describe('updateDetail', () => {
     async (answer) => {
       const { fake, ops } = setUp()
       ops.updateDetail('T0099')
-      await fake.last().answer(answer)
+      await fake.answer('req_recalcsales', answer)
       expect(fake.sent).toHaveLength(1)
     },
   )
