@@ -107,18 +107,8 @@ describe('req_roomstatus', () => {
   })
 })
 
-describe('the housekeeping right', () => {
-  it.each([
-    ['req_roomstatus', {}],
-    ['req_roomstatusDetail', { roomno: '101' }],
-    ['req_chroomstatus', { roomno: '101', status: 'VCI' }],
-    ['req_resetroomstatus', { roomno: '101' }],
-  ])('when a point-of-sale-only user sends %s, then it is refused and nothing changes', async (command, members) => {
-    const before = statusOf('101')
-    expect(await send(command, members, 'waiter')).toEqual(refusal('no housekeeping rights'))
-    expect(statusOf('101')).toBe(before)
-  })
-
+// Who may send each command: rights.test.ts.
+describe('the central checks', () => {
   it.each([
     ['an unknown user', { userid: 'ghost' }, 'unknown user'],
     ['a wrong token', { auth: 'nope' }, 'access token refused'],

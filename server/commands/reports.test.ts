@@ -12,16 +12,6 @@ const rsv = (selected_rsv: unknown) => send<{ data: Row[]; rsv?: unknown }>('req
 const roomav = () => send<Record<string, Record<string, { roomav: number }>>>('req_roomav')
 const removeStay = (rsvno: string) => store.sql('DELETE FROM reservations WHERE rsvno = ?').run(rsvno)
 
-describe('every report command', () => {
-  it.each([
-    ['req_dsr', { sel_status: 'stat' }],
-    ['req_rsv', { selected_rsv: 'gih' }],
-    ['req_roomav', {}],
-  ])('when %s comes from a user without the report right, then it is refused', async (command, members) => {
-    expect(await send(command, members, 'captain')).toEqual(refusal('no report rights'))
-  })
-})
-
 describe('req_dsr', () => {
   const DSR_MEMBERS = [
     'trdt',

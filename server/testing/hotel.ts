@@ -3,7 +3,7 @@
 import { afterAll } from 'vitest'
 import { refuse, type Answer } from '../answers'
 import { commands as allCommands } from '../commands/index'
-import type { Command } from '../commands/types'
+import type { Command, Place } from '../commands/types'
 import { defaultConfig, type Config } from '../config'
 import { createDispatcher, servicePath, type Arrival, type Dispatcher } from '../dispatch'
 import { posPort, servicePorts } from '../http'
@@ -38,12 +38,8 @@ export function testHotel({
   const dispatcher = dispatcherFor(config)
 
   /** Where the app sends a command: its point-of-sale endpoint, or a service port. */
-  function arrivalOf(command: string): Arrival {
-    const at = commands.find((c) => c.name === command)?.at ?? { port: 'pos', path: '/service' }
-    return at.port === 'pos'
-      ? { port: posPort, kind: 'pos', path: at.path }
-      : { port: servicePorts[0], kind: 'service', path: servicePath }
-  }
+  const arrivalOf = (command: string): Arrival =>
+    arrivalAt(commands.find((c) => c.name === command)?.at ?? { port: 'pos', path: '/service' })
 
   /** Posts a body (raw text, or a value sent as its JSON) as it arrives at a port and path. */
   const post = (arrival: Arrival, body: string | object, via: Dispatcher = dispatcher): Promise<Answer> =>
@@ -55,6 +51,10 @@ export function testHotel({
    */
   const send = (command: string, members: object = {}, userid = user, via: Dispatcher = dispatcher) =>
     post(arrivalOf(command), { command, userid, auth: config.auth, db: config.db, ...members }, via)
+
+  /** Sends a command in the app's envelope to where that command is served (of two by one name, the one given). */
+  const sendTo = (command: Command, members: object = {}, userid = user) =>
+    post(arrivalAt(command.at), { command: command.name, userid, auth: config.auth, db: config.db, ...members })
 
   /** The answer as the app reads it off the wire, refusal or not: absent members absent, order kept. */
   async function wire<T = Record<string, unknown>>(command: string, members: object = {}, userid = user): Promise<T> {
@@ -72,7 +72,14 @@ export function testHotel({
     return answer.value as T
   }
 
-  return { store, log, config, dispatcher, dispatcherFor, post, send, wire, value }
+  return { store, log, config, dispatcher, dispatcherFor, post, send, sendTo, wire, value }
+}
+
+/** Where a request for a command served at `at` arrives: its point-of-sale endpoint, or a service port. */
+export function arrivalAt(at: Place): Arrival {
+  return at.port === 'pos'
+    ? { port: posPort, kind: 'pos', path: at.path }
+    : { port: servicePorts[0], kind: 'service', path: servicePath }
 }
 
 /** The refusal answer for a message, as the dispatcher hands it to the listener. */
