@@ -297,3 +297,126 @@ function rank(code: string): number {
   const place = TABLE_ORDER.indexOf(code)
   return place === -1 ? TABLE_ORDER.length : place
 }
+
+// Each choice's colour as the browser paints it: the text colour of its code.
+const CHOICE_PAINT: Readonly<Record<string, string>> = {
+  VCI: 'rgb(0, 100, 0)',
+  VCN: 'rgb(124, 252, 0)',
+  VDN: 'rgb(255, 215, 0)',
+  VDI: 'rgb(255, 215, 0)',
+  OCI: 'rgb(0, 0, 139)',
+  OCN: 'rgb(0, 124, 255)',
+  ODN: 'rgb(255, 0, 0)',
+  ODI: 'rgb(255, 0, 0)',
+}
+
+type Badge = { code: string; colour: string; ground: string; look: string; text: number; edge: number }
+
+// Each choice's badge as drawn: its code, text colour, ground and shape, the contrast of its
+// text on its ground, and of its border on the list behind it (0 for no border).
+async function choiceBadges(page: Page): Promise<Badge[]> {
+  return page.locator('ion-modal ion-radio').evaluateAll((radios) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = (colour: string) => {
+      const [r, g, b] = channels(colour).map((channel) => {
+        const c = channel / 255
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!
+    }
+    // A colour that lets what is behind it through is not counted: its contrast is 0.
+    const contrast = (one: string, other: string) => {
+      if ([one, other].some((colour) => (channels(colour)[3] ?? 1) < 1)) return 0
+      const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a)
+      return (light! + 0.05) / (dark! + 0.05)
+    }
+    return radios.map((radio) => {
+      const badge = radio.querySelector('.choice__label')
+      if (!badge) return { code: radio.textContent ?? '', colour: '', ground: '', look: '', text: 0, edge: 0 }
+      const style = getComputedStyle(badge)
+      const list = getComputedStyle(radio.closest('ion-item')!.shadowRoot!.querySelector('.item-native')!)
+      const box = badge.getBoundingClientRect()
+      const bordered = style.borderStyle === 'solid' && parseFloat(style.borderWidth) >= 1
+      return {
+        code: (badge.textContent ?? '').replace('>>>>>', '').trim(),
+        colour: style.color,
+        ground: style.backgroundColor,
+        look: [
+          style.padding,
+          style.borderWidth,
+          style.borderStyle,
+          style.borderColor,
+          style.borderRadius,
+          style.fontFamily,
+          style.fontSize,
+          style.fontWeight,
+          Math.round(box.width),
+          Math.round(box.height),
+        ].join(' | '),
+        text: contrast(style.color, style.backgroundColor),
+        edge: bordered ? contrast(style.borderColor, list.backgroundColor) : 0,
+      }
+    })
+  })
+}
+
+/** The background of the dialog's first choice, where the page's colours show. */
+const listBackground = (page: Page) =>
+  page
+    .locator('ion-modal ion-item')
+    .first()
+    .evaluate((item) => getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor)
+
+for (const size of [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+]) {
+  test.describe(`the status dialog's choices on a ${size.name}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } })
+
+    test('when a room of either group is opened in light or dark mode, then every code is in its colour, in one badge, readable', async ({
+      page,
+      hotel,
+    }) => {
+      await openBoard(page, hotel)
+      const badges: Badge[] = []
+      for (const [status, group] of [
+        ['VCN', ['VCI', 'VCN', 'VDN', 'VDI']],
+        ['OCN', ['OCI', 'OCN', 'ODN', 'ODI']],
+      ] as const) {
+        await roomsIn(page, status).first().click()
+        await expect(page.locator('ion-modal ion-radio')).toHaveCount(4)
+        for (const colorScheme of ['light', 'dark'] as const) {
+          if (colorScheme === 'dark') {
+            // The list takes the dark page's colours a moment after the switch.
+            const light = await listBackground(page)
+            await page.emulateMedia({ colorScheme })
+            await expect.poll(() => listBackground(page)).not.toBe(light)
+          }
+          const shown = await choiceBadges(page)
+          expect(
+            shown.map(({ code, colour }) => [code, colour]),
+            colorScheme,
+          ).toEqual(group.map((code) => [code, CHOICE_PAINT[code]]))
+          for (const { code, text, edge } of shown) {
+            expect(text, `${code} text on its ground, ${colorScheme} mode`).toBeGreaterThanOrEqual(4.5)
+            expect(edge, `${code} border on the list, ${colorScheme} mode`).toBeGreaterThanOrEqual(3)
+          }
+          badges.push(...shown)
+        }
+        await page.getByRole('button', { name: 'Close', exact: true }).click()
+        await expect(page.locator('ion-modal')).toBeHidden()
+        await page.emulateMedia({ colorScheme: 'light' })
+      }
+      // Every badge in both modes has one shape, on one of two neutral grounds.
+      const looks = badges.map((badge) => `${badge.code}: ${badge.look}`)
+      expect(new Set(badges.map((badge) => badge.look)).size, looks.join('\n')).toBe(1)
+      const grounds = new Set(badges.map((badge) => badge.ground))
+      expect(grounds.size).toBeLessThanOrEqual(2)
+      for (const ground of grounds) {
+        const [r, g, b] = ground.match(/\d+/g)!.map(Number)
+        expect([g, b], `${ground} is a grey`).toEqual([r, r])
+      }
+    })
+  })
+}

@@ -37,16 +37,16 @@ describe('status colours', () => {
 
 describe('status choices', () => {
   const vacant = [
-    { code: 'VCI', colour: 'darkgreen', chip: 'white' },
-    { code: 'VCN', colour: 'lawngreen', chip: 'black' },
-    { code: 'VDN', colour: 'gold', chip: 'black' },
-    { code: 'VDI', colour: 'gold', chip: 'black' },
+    { code: 'VCI', colour: 'darkgreen', chip: '#ebebeb' },
+    { code: 'VCN', colour: 'lawngreen', chip: '#0f0f0f' },
+    { code: 'VDN', colour: 'gold', chip: '#0f0f0f' },
+    { code: 'VDI', colour: 'gold', chip: '#0f0f0f' },
   ]
   const occupied = [
-    { code: 'OCI', colour: 'darkblue', chip: 'white' },
-    { code: 'OCN', colour: '#007cff', chip: 'black' },
-    { code: 'ODN', colour: 'red', chip: 'black' },
-    { code: 'ODI', colour: 'red', chip: 'black' },
+    { code: 'OCI', colour: 'darkblue', chip: '#ebebeb' },
+    { code: 'OCN', colour: '#007cff', chip: '#0f0f0f' },
+    { code: 'ODN', colour: 'red', chip: '#0f0f0f' },
+    { code: 'ODI', colour: 'red', chip: '#0f0f0f' },
   ]
 
   it.each([

@@ -41,16 +41,20 @@ const CHOICE_COLOURS: Readonly<Record<string, string>> = {
   ODI: 'red',
 }
 
-// Each choice sits on a chip of its own, so it reads on a light list and on a dark one alike:
-// colours too light for white (lawn green 1.33:1, gold 1.40:1, red 4.0:1, #007cff 3.94:1) on
-// black, where each passes 5:1; dark green (7.4:1) and dark blue (15:1) on white.
+// A choice's code is written in its colour on one of two neutral grounds, the one it reads on
+// (WCAG contrast, 4.5:1 wanted). On the light ground: dark green 6.2:1, dark blue 12.8:1 (on the
+// dark one 2.6:1 and 1.3:1). On the dark ground: lawn green 14.4:1, gold 13.7:1, #007cff 4.9:1,
+// red 4.8:1 (on the light one 1.1:1, 1.2:1, 3.3:1 and 3.4:1). The grounds stay the same in dark
+// mode: no dark ground carries dark blue, nor a light one red.
+const LIGHT_GROUND = '#ebebeb'
+const DARK_GROUND = '#0f0f0f'
 const CHOICE_CHIPS: Readonly<Record<string, string>> = {
-  darkgreen: 'white',
-  darkblue: 'white',
-  lawngreen: 'black',
-  gold: 'black',
-  red: 'black',
-  '#007cff': 'black',
+  darkgreen: LIGHT_GROUND,
+  darkblue: LIGHT_GROUND,
+  lawngreen: DARK_GROUND,
+  gold: DARK_GROUND,
+  red: DARK_GROUND,
+  '#007cff': DARK_GROUND,
 }
 
 export const VACANT_GROUP = ['VCI', 'VCN', 'VDN', 'VDI'] as const
@@ -84,7 +88,7 @@ export function statusRules(): string {
     .join('\n')
 }
 
-/** One entry of the status dialog's choice list. */
+/** One entry of the status dialog's choice list: its code, the code's colour and the ground under it. */
 export type StatusChoice = { code: string; colour: string; chip: string }
 
 // The statuses whose dialog offers a choice list, and the group it offers.
@@ -105,7 +109,7 @@ export function statusChoices(status: unknown): StatusChoice[] {
   const group = own(GROUP_OF, status) ? GROUP_OF[status]! : []
   return group.map((code) => {
     const colour = CHOICE_COLOURS[code] ?? ''
-    return { code, colour, chip: CHOICE_CHIPS[colour] ?? 'white' }
+    return { code, colour, chip: CHOICE_CHIPS[colour] ?? LIGHT_GROUND }
   })
 }
 
