@@ -15,7 +15,12 @@ const SESSION = {
 const NEW_HEADER: HeaderDraft = { mode: 'insert', pax: 1, cb4: true, roomno: '', roomdetail: '', guestname: '' }
 
 function setUp(datahd: HeaderDraft = NEW_HEADER, session: Record<string, unknown> = SESSION) {
-  const fake = createFakeApp({ session: { ...session, datahd: { ...datahd } } })
+  // A new header is written from the table map, an edited one from the summary.
+  const way = datahd.mode === 'edit' ? (['POS.table', 'POS.sum'] as const) : (['POS.table'] as const)
+  const fake = createFakeApp({
+    session: { ...session, datahd: { ...datahd } },
+    at: ['MAIN.outlet', ...way, 'POS.halamanformhd'],
+  })
   const menus: string[][] = []
   const pos = {
     ...createTransactionOps(fake.app),
@@ -28,12 +33,11 @@ function setUp(datahd: HeaderDraft = NEW_HEADER, session: Record<string, unknown
 describe('entering the form', () => {
   it('when the form is built, then the rooms are asked for and listed in the order of the answer', async () => {
     const { fake, ctrl } = setUp()
-    expect(fake.last().json.command).toBe('req_getroomno')
     const rooms = [
       { roomno: '305', rsvnm: 'Smith' },
       { roomno: '101', rsvnm: 'Ito' },
     ]
-    await fake.last().answer(rooms)
+    await fake.answer('req_getroomno', rooms)
     expect(ctrl.rooms.value).toEqual(rooms)
   })
 })
@@ -58,9 +62,9 @@ describe('pax and the room link', () => {
     ctrl.openRoomDialog()
     ctrl.onSelectRoom('305')
     expect(ctrl.roomDialogOpen.value).toBe(false)
-    expect(fake.last().json).toMatchObject({ command: 'req_guestdetailbyroom', roomno: '305' })
+    expect(fake.request('req_guestdetailbyroom').json).toMatchObject({ roomno: '305' })
     expect(draft.roomno).toBe('')
-    await fake.last().answer({ rsvnm: 'Smith', pymnins: 'City Ledger', outletlock: '1' })
+    await fake.answer('req_guestdetailbyroom', { rsvnm: 'Smith', pymnins: 'City Ledger', outletlock: '1' })
     expect(draft).toMatchObject({
       guestname: 'Smith',
       pymtmthd: 'City Ledger',
@@ -79,14 +83,14 @@ describe('pax and the room link', () => {
   ])('when the guest outlet lock is %j, then the draft shows %s', async (outletlock, shown) => {
     const { fake, ctrl, draft } = setUp()
     ctrl.onSelectRoom('305')
-    await fake.last().answer({ rsvnm: 'Smith', pymnins: 'CASH', outletlock })
+    await fake.answer('req_guestdetailbyroom', { rsvnm: 'Smith', pymnins: 'CASH', outletlock })
     expect(draft.outletlock).toBe(shown)
   })
 
   it('when the guest detail is refused, then the draft keeps its room and guest', async () => {
     const { fake, ctrl, draft } = setUp({ ...NEW_HEADER, guestname: 'Walk-in' })
     ctrl.onSelectRoom('999')
-    await fake.last().answer({ success: false, message: 'no guest in room' })
+    await fake.answer('req_guestdetailbyroom', { success: false, message: 'no guest in room' })
     expect([draft.roomno, draft.guestname]).toEqual(['', 'Walk-in'])
   })
 
@@ -148,8 +152,7 @@ describe('saveHd, new header', () => {
   it('when SAVE is tapped, then req_savehd goes to its endpoint in wire order', () => {
     const { fake, ctrl } = setUp({ ...NEW_HEADER, cb4: false, pax: '3', roomno: '305', guestname: 'Smith' })
     ctrl.saveHd()
-    expect(fake.last().json).toMatchObject({
-      command: 'req_savehd',
+    expect(fake.request('req_savehd').json).toMatchObject({
       tableno: '08',
       slstp: 0,
       pax: '3',
@@ -161,13 +164,10 @@ describe('saveHd, new header', () => {
   it('when the server accepts, then its number is current, header and lines load and the food menu opens', async () => {
     const { fake, ctrl, menus } = setUp()
     ctrl.saveHd()
-    expect(fake.last().json).toMatchObject({ slstp: 1, pax: 1, roomno: '', guestname: '' })
-    await fake.last().answer({ success: 'true', trno: 'T0050' })
+    expect(fake.request('req_savehd').json).toMatchObject({ slstp: 1, pax: 1, roomno: '', guestname: '' })
+    await fake.answer('req_savehd', { success: 'true', trno: 'T0050' })
     expect(fake.session.trno).toBe('T0050')
-    expect(fake.sent.slice(2).map((request) => [request.json.command, request.json.trno])).toEqual([
-      ['req_gethd', 'T0050'],
-      ['req_getdt', 'T0050'],
-    ])
+    expect([fake.request('req_gethd').json.trno, fake.request('req_getdt').json.trno]).toEqual(['T0050', 'T0050'])
     expect(menus).toEqual([['FD', 'Food']])
   })
 
@@ -181,7 +181,7 @@ describe('saveHd, new header', () => {
   ])('when the server answers %j, then the form stays and says it was refused', async (answer, text) => {
     const { fake, ctrl, menus } = setUp()
     ctrl.saveHd()
-    await fake.last().answer(answer)
+    await fake.answer('req_savehd', answer)
     expect(fake.session.trno).toBe('')
     expect(fake.sent).toHaveLength(2)
     expect(menus).toEqual([])
@@ -190,12 +190,10 @@ describe('saveHd, new header', () => {
 
   it('when the save gets no answer, then the table map opens anew, as the table may now be open', async () => {
     const { fake, ctrl, menus } = setUp()
-    fake.app.nav.openScreen('POS.table')
-    fake.app.nav.openScreen('POS.halamanformhd')
     ctrl.saveHd()
-    await fake.last().fail()
+    await fake.fail('req_savehd')
     expect(menus).toEqual([])
-    expect(fake.opened.at(-1)).toBe('back:POS.table')
+    expect(fake.opened).toEqual(['back:POS.table'])
     expect(fake.notices.map((notice) => notice.text)).toEqual([
       'No answer from 10.0.0.5 — the transaction may have been opened; the table map shows the tables as the server has them.',
     ])
@@ -207,7 +205,7 @@ describe('saveHd, new header', () => {
     ctrl.saveHd()
     ctrl.saveHd()
     expect(fake.sentOf('req_savehd')).toHaveLength(1)
-    await fake.last().fail()
+    await fake.fail('req_savehd')
     expect(menus).toEqual([])
     ctrl.saveHd()
     expect(fake.sentOf('req_savehd')).toHaveLength(2)
@@ -231,8 +229,7 @@ describe('saveHd, edited header', () => {
   it('when SAVE is tapped, then req_modifyhd goes to the service endpoint in wire order', () => {
     const { fake, ctrl } = setUp(EDITED, CURRENT)
     ctrl.saveHd()
-    expect(fake.last().json).toMatchObject({
-      command: 'req_modifyhd',
+    expect(fake.request('req_modifyhd').json).toMatchObject({
       trno: 'T0042',
       roomno: '210',
       slstp: 1,
@@ -244,8 +241,8 @@ describe('saveHd, edited header', () => {
   it('when the server accepts, then the transaction is recalculated and the summary opens at once', async () => {
     const { fake, ctrl } = setUp(EDITED, CURRENT)
     ctrl.saveHd()
-    await fake.last().answer({ success: 'true', trno: 'T0042' })
-    expect(fake.last().json).toMatchObject({ command: 'req_recalcsales', trno: 'T0042' })
+    await fake.answer('req_modifyhd', { success: 'true', trno: 'T0042' })
+    expect(fake.request('req_recalcsales').json).toMatchObject({ trno: 'T0042' })
     expect(fake.opened).toEqual(['POS.sum'])
   })
 
@@ -254,7 +251,7 @@ describe('saveHd, edited header', () => {
     async (answer) => {
       const { fake, ctrl, draft } = setUp(EDITED, CURRENT)
       ctrl.saveHd()
-      await fake.last().answer(answer)
+      await fake.answer('req_modifyhd', answer)
       expect(fake.sent).toHaveLength(2)
       expect(fake.opened).toEqual([])
       expect(draft).toMatchObject(EDITED)

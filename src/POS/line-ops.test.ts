@@ -28,7 +28,8 @@ const LINE = {
 }
 
 function lineOps(session: object = SESSION) {
-  const fake = createFakeApp({ session })
+  // Lines are edited and deleted from the summary.
+  const fake = createFakeApp({ session, at: ['MAIN.outlet', 'POS.table', 'POS.sum'] })
   return { ...fake, ops: createLineOps(fake.app, createTransactionOps(fake.app)) }
 }
 
@@ -73,12 +74,12 @@ describe('opening a line for editing', () => {
 
 describe('saving a line edit', () => {
   it('when saved, then the form values travel in their own types and the line is named by the session', () => {
-    const { ops, session, last } = lineOps()
+    const { ops, session, request } = lineOps()
     ops.gotoFormDT(LINE)
     ops.editDt('no ice', 'C7', 'W2', '4', session.itemdiscpct, 'E')
-    expect(last().url).toBe(`${HOST}service`)
-    expect(last().json).toMatchObject({
-      command: 'req_editdetail',
+    const edit = request('req_editdetail')
+    expect(edit.url).toBe(`${HOST}service`)
+    expect(edit.json).toMatchObject({
       itemcd: 'F01',
       seq: 3,
       itemseq: 1,
@@ -96,20 +97,20 @@ describe('saving a line edit', () => {
     ['accepted', { success: 'true' }, 1],
     ['refused', { success: true }, 0],
   ])('when the save is %s, then the summary opens (lines reloaded: %i)', async (_case, answer, reloads) => {
-    const { ops, last, opened, sentOf, notices } = lineOps()
+    const { ops, opened, sentOf, notices, ...fake } = lineOps()
     ops.gotoFormDT(LINE)
     ops.editDt('', '', '', 2, 10, 'B')
-    await last().answer(answer)
+    await fake.answer('req_editdetail', answer)
     expect(sentOf('req_getdt')).toHaveLength(reloads)
     expect(opened.at(-1)).toBe('POS.sum')
     expect(notices).toEqual([])
   })
 
   it('when the save gets no answer, then the summary shows the bill read back and says the change may be saved', async () => {
-    const { ops, last, opened, sentOf, notices } = lineOps()
+    const { ops, fail, opened, sentOf, notices } = lineOps()
     ops.gotoFormDT(LINE)
     ops.editDt('', '', '', 2, 10, 'B')
-    await last().fail()
+    await fail('req_editdetail')
     expect(opened).toEqual(['POS.halamanformdt', 'POS.sum'])
     expect(sentOf('req_getdt')).toHaveLength(1)
     expect(notices.map((notice) => notice.text)).toEqual([
@@ -121,10 +122,11 @@ describe('saving a line edit', () => {
 
 describe('deleting a line', () => {
   it('when the red cross is tapped, then the rights check asks for the deletion action', () => {
-    const { ops, last } = lineOps()
+    const { ops, request } = lineOps()
     ops.authDeleteItem(LINE)
-    expect(last().url).toBe(`${HOST}service`)
-    expect(last().json).toMatchObject({ command: 'req_authact', userid: 'captain', action: 'ps_DeleteItem' })
+    const check = request('req_authact')
+    expect(check.url).toBe(`${HOST}service`)
+    expect(check.json).toMatchObject({ userid: 'captain', action: 'ps_DeleteItem' })
   })
 
   it.each([
@@ -137,7 +139,7 @@ describe('deleting a line', () => {
   ])('when enable is %j, then the popup "%s" asks for %j', async (enable, title, placeholders) => {
     const fake = lineOps()
     fake.ops.authDeleteItem(LINE)
-    await fake.last().answer({ enable })
+    await fake.answer('req_authact', { enable })
     const popup = fake.notices.at(-1)!
     expect(popup.title).toBe(title)
     expect(popup.fields!.map((field) => field.placeholder)).toEqual(placeholders)
@@ -149,9 +151,9 @@ describe('deleting a line', () => {
   })
 
   it('when the rights check fails at the transport level, then no popup shows and the failure is traced', async () => {
-    const { ops, last, notices, traces } = lineOps()
+    const { ops, fail, notices, traces } = lineOps()
     ops.authDeleteItem(LINE)
-    await last().fail()
+    await fail('req_authact')
     expect(notices).toEqual([])
     expect(traces).toEqual(['Auth Unsuccessful..!'])
   })
@@ -163,7 +165,7 @@ describe('deleting a line', () => {
   ])('when %s is pressed, then nothing is sent', async (_case, button, typed, kept) => {
     const fake = lineOps()
     fake.ops.authDeleteItem(LINE)
-    await fake.last().answer({ enable: 1 })
+    await fake.answer('req_authact', { enable: 1 })
     const count = fake.sent.length
     expect(press(fake, button, typed)).toBe(kept)
     expect(fake.sent).toHaveLength(count)
@@ -172,12 +174,11 @@ describe('deleting a line', () => {
   it('when the user may delete, then the own credentials approve and the deletion names the own user', async () => {
     const fake = lineOps()
     fake.ops.authDeleteItem(LINE)
-    await fake.last().answer({ enable: 1 })
+    await fake.answer('req_authact', { enable: 1 })
     expect(press(fake, 'OK', { reason: 'guest changed mind' })).toBe(true)
-    expect(fake.last().json).toMatchObject({ command: 'req_approveact', userid: 'captain', userpass: 'captain-secret' })
-    await fake.last().answer({ success: 'true' })
-    expect(fake.last().json).toMatchObject({
-      command: 'req_deletedt',
+    expect(fake.request('req_approveact').json).toMatchObject({ userid: 'captain', userpass: 'captain-secret' })
+    await fake.answer('req_approveact', { success: 'true' })
+    expect(fake.request('req_deletedt').json).toMatchObject({
       userid: 'captain',
       split: 'B',
       seq: 3,
@@ -194,13 +195,13 @@ describe('deleting a line', () => {
     async (_case, end) => {
       const fake = lineOps()
       fake.ops.authDeleteItem(LINE)
-      await fake.last().answer({ enable: 1 })
+      await fake.answer('req_authact', { enable: 1 })
       expect(press(fake, 'OK', { reason: 'wrong item' })).toBe(true)
       expect(press(fake, 'OK', { reason: 'wrong item' })).toBe(false)
       expect(fake.sentOf('req_approveact')).toHaveLength(1)
       await end(fake.sentOf('req_approveact')[0]!)
       fake.ops.authDeleteItem(LINE)
-      await fake.last().answer({ enable: 1 })
+      await fake.answer('req_authact', { enable: 1 })
       expect(press(fake, 'OK', { reason: 'wrong item' })).toBe(true)
       expect(fake.sentOf('req_approveact')).toHaveLength(2)
     },
@@ -209,9 +210,9 @@ describe('deleting a line', () => {
   it('when another user approves, then the approval and the deletion both name the user typed', async () => {
     const fake = lineOps({ ...SESSION, sessUsername: 'waiter', sessUserpass: 'waiter-secret' })
     fake.ops.authDeleteItem(LINE)
-    await fake.last().answer({ enable: 0 })
+    await fake.answer('req_authact', { enable: 0 })
     press(fake, 'OK', { username: 'manager', password: 'manager-secret', reason: 'wrong table' })
-    expect(fake.last().json).toEqual({
+    expect(fake.request('req_approveact').json).toEqual({
       command: 'req_approveact',
       userid: 'manager',
       userpass: 'manager-secret',
@@ -219,22 +220,22 @@ describe('deleting a line', () => {
       db: 'testdb',
       action: 'ps_DeleteItem',
     })
-    await fake.last().answer({ success: 'true' })
-    expect(fake.last().json).toMatchObject({ command: 'req_deletedt', userid: 'manager', reason: 'wrong table' })
+    await fake.answer('req_approveact', { success: 'true' })
+    expect(fake.request('req_deletedt').json).toMatchObject({ userid: 'manager', reason: 'wrong table' })
   })
 
   it('when no approver was typed and the server refuses, then the approval went without credentials and the line stays', async () => {
     const fake = lineOps({ ...SESSION, sessUsername: 'waiter' })
     fake.ops.authDeleteItem(LINE)
-    await fake.last().answer({ enable: 0 })
+    await fake.answer('req_authact', { enable: 0 })
     press(fake, 'OK', { username: '', password: '', reason: 'wrong table' })
-    expect(fake.last().json).toEqual({
+    expect(fake.request('req_approveact').json).toEqual({
       command: 'req_approveact',
       auth: 'Tk0001',
       db: 'testdb',
       action: 'ps_DeleteItem',
     })
-    await fake.last().answer({ success: false, message: 'approval refused' })
+    await fake.answer('req_approveact', { success: false, message: 'approval refused' })
     expect(fake.notices.at(-1)).toEqual({ kind: 'alert', title: 'Delete Item Failed', text: 'Need Approval' })
     expect(fake.sentOf('req_deletedt')).toHaveLength(0)
   })
@@ -244,7 +245,7 @@ describe('deleting a line', () => {
     async (answer) => {
       const fake = lineOps()
       fake.ops.deleteItem({ seq: 3, split: 'B', itemcd: 'F01' }, 'void', 'captain')
-      await fake.last().answer(answer)
+      await fake.answer('req_deletedt', answer)
       expect(fake.sentOf('req_getdt')).toHaveLength(1)
       expect(fake.sentOf('req_getdt')[0]!.json).not.toHaveProperty('split')
       expect(fake.notices).toEqual([])
@@ -254,7 +255,7 @@ describe('deleting a line', () => {
   it('when the deletion gets no answer, then the bill is read back and the notice says it may be deleted', async () => {
     const fake = lineOps()
     fake.ops.deleteItem({ seq: 3, split: 'B', itemcd: 'F01' }, 'void', 'captain')
-    await fake.last().fail()
+    await fake.fail('req_deletedt')
     expect(fake.sentOf('req_getdt')).toHaveLength(1)
     expect(fake.notices.map((notice) => notice.text)).toEqual([
       'No answer from 10.0.0.5 — the line may have been deleted; this is the bill as the server has it.',

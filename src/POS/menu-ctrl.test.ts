@@ -33,27 +33,29 @@ function openMenu(code = 'FD', description = 'Food', session: object = ON_TABLE)
 /** The menu with the category and its first sub-category answered. */
 async function menuWithItems() {
   const menu = openMenu()
-  await menu.last().answer(CATEGORY)
-  await menu.last().answer(APPETIZERS)
+  await menu.answer('req_getmenu', CATEGORY)
+  await menu.answer('req_getmenu', APPETIZERS)
   return menu
 }
 
 describe('opening the menu', () => {
   it('when the category answers, then its tabs show and the first sub-category is loaded for the items', async () => {
-    const { ctrl, sent, session } = openMenu('FD', 'Food')
+    const { ctrl, request, sentOf, session } = openMenu('FD', 'Food')
     expect(session.psctg1cd).toBe('FD')
     expect(session.psctg1desc).toBe('FOOD')
-    expect(sent).toHaveLength(1)
-    expect(sent[0]!.json).toMatchObject({ command: 'req_getmenu', ctg1: 'FD', ctg2: 'FD' })
+    expect(sentOf('req_getmenu')).toHaveLength(1)
+    const category = request('req_getmenu')
+    expect(category.json).toMatchObject({ ctg1: 'FD', ctg2: 'FD' })
 
-    await sent[0]!.answer(CATEGORY)
+    await category.answer(CATEGORY)
     expect(ctrl.foodChategoryCtg2.value.map((tab) => tab.psctg2desc)).toEqual(['Appetizer', 'Main Course'])
     expect(ctrl.selectedTab.value).toBe(0)
     expect(ctrl.items.value).toEqual([])
-    expect(sent).toHaveLength(2)
-    expect(sent[1]!.json).toMatchObject({ command: 'req_getmenu', ctg1: 'FD', ctg2: 'APP' })
+    expect(sentOf('req_getmenu')).toHaveLength(2)
+    const items = request('req_getmenu')
+    expect(items.json).toMatchObject({ ctg1: 'FD', ctg2: 'APP' })
 
-    await sent[1]!.answer(APPETIZERS)
+    await items.answer(APPETIZERS)
     expect(ctrl.items.value.map((item) => item.itemcd)).toEqual(['F02', 'F01'])
   })
 
@@ -62,12 +64,13 @@ describe('opening the menu', () => {
     ['BV', 'BV', 'BEVERAGE', 'req_getmenu', 'getmenu'],
     ['OTHER', 'OTHER', 'OTHER', 'req_getmenuother', 'service'],
     ['XX', 'XX', 'BEVERAGE', 'req_getmenu', 'getmenu'],
-  ])(
+  ] as const)(
     'when opened with %s, then it is titled %s and loads with %s on "%s"',
     async (code, description, title, command, endpoint) => {
-      const { sent, session, last } = openMenu(code, description)
+      const { sent, session, answer } = openMenu(code, description)
       expect(session.psctg1desc).toBe(title)
-      await last().answer(CATEGORY)
+      await answer(command, CATEGORY)
+      expect(sent).toHaveLength(2)
       for (const request of sent) {
         expect(request.url).toBe(`${HOST}${endpoint}`)
         expect(request.json.command).toBe(command)
@@ -77,9 +80,9 @@ describe('opening the menu', () => {
   )
 
   it('when the first sub-category code comes again later in the answer, then its items are loaded once for each', async () => {
-    const { sent, last } = openMenu()
-    await last().answer({ ctg2: [...CATEGORY.ctg2, { psctg2cd: 'APP', psctg2desc: 'Starters' }] })
-    expect(sent.slice(1).map((request) => request.json.ctg2)).toEqual(['APP', 'APP'])
+    const { sentOf, answer } = openMenu()
+    await answer('req_getmenu', { ctg2: [...CATEGORY.ctg2, { psctg2cd: 'APP', psctg2desc: 'Starters' }] })
+    expect(sentOf('req_getmenu').map((request) => request.json.ctg2)).toEqual(['FD', 'APP', 'APP'])
   })
 
   it.each([
@@ -87,35 +90,35 @@ describe('opening the menu', () => {
     ['is no record', 'nothing here'],
     ['has sub-categories of the wrong type', { ctg2: 'APP' }],
   ])('when the category answer %s, then no tabs show and nothing more is loaded', async (_case, answer) => {
-    const { ctrl, sent, last } = openMenu()
-    await last().answer(answer)
+    const { ctrl, sentOf, ...menu } = openMenu()
+    await menu.answer('req_getmenu', answer)
     expect(ctrl.foodChategoryCtg2.value).toEqual([])
-    expect(sent).toHaveLength(1)
+    expect(sentOf('req_getmenu')).toHaveLength(1)
   })
 })
 
 describe('quantities', () => {
   it('when there is no current transaction, then plus is refused with a notice, and browsing still works', async () => {
-    const { ctrl, notices, sent, last } = openMenu('FD', 'FD', { ...ON_TABLE, trno: '' })
-    await last().answer(CATEGORY)
-    await last().answer(APPETIZERS)
+    const { ctrl, notices, request, answer } = openMenu('FD', 'FD', { ...ON_TABLE, trno: '' })
+    await answer('req_getmenu', CATEGORY)
+    await answer('req_getmenu', APPETIZERS)
     ctrl.plusQty('F01')
     expect(notices).toEqual([{ kind: 'alert', title: 'Error', text: 'Select a transaction first' }])
     expect(ctrl.quantityOf('F01')).toBeUndefined()
     ctrl.chooseTab(1)
-    expect(sent.at(-1)!.json.ctg2).toBe('MAIN')
+    expect(request('req_getmenu').json.ctg2).toBe('MAIN')
   })
 
   it('when the user switches sub-categories and back, then quantities stay by item code and typed notes are gone', async () => {
-    const { ctrl, last } = await menuWithItems()
+    const { ctrl, answer } = await menuWithItems()
     ctrl.plusQty('F01')
     ctrl.plusQty('F01')
     ctrl.typeNotes(ctrl.items.value[1]!, 'no peanuts')
     ctrl.chooseTab(1)
-    await last().answer(MAINS)
+    await answer('req_getmenu', MAINS)
     expect(ctrl.selectedTab.value).toBe(1)
     ctrl.chooseTab(0)
-    await last().answer(APPETIZERS)
+    await answer('req_getmenu', APPETIZERS)
     expect(ctrl.quantityOf('F01')).toBe(2)
     expect(ctrl.items.value[1]!.notes).toBeUndefined()
   })
@@ -123,28 +126,28 @@ describe('quantities', () => {
 
 describe('ordering an item', () => {
   it('when confirmed without a note, then the line goes to split A with no discount, an empty captain order and no notes', async () => {
-    const { ctrl, last } = await menuWithItems()
+    const { ctrl, request } = await menuWithItems()
     ctrl.plusQty('F01')
     ctrl.saveDt('F01', 'chicken satay', ctrl.quantityOf('F01'), undefined)
-    expect(last().json).toMatchObject({ command: 'req_savedt', itemcd: 'F01', qty: 1, trdesc: 'chicken satay' })
-    expect(last().json).not.toHaveProperty('notes')
+    expect(request('req_savedt').json).toMatchObject({ itemcd: 'F01', qty: 1, trdesc: 'chicken satay' })
+    expect(request('req_savedt').json).not.toHaveProperty('notes')
   })
 
   it('when the quantity and the note were typed, then both travel as typed', async () => {
-    const { ctrl, last } = await menuWithItems()
+    const { ctrl, request } = await menuWithItems()
     ctrl.plusQty('F02')
     ctrl.typeQuantity('F02', '3')
     const item = ctrl.items.value[0]!
     ctrl.typeNotes(item, 'extra chili')
     ctrl.saveDt(item.itemcd, item.itemdesc, ctrl.quantityOf('F02'), item.notes)
-    expect(last().json).toMatchObject({ qty: '3', notes: 'extra chili' })
+    expect(request('req_savedt').json).toMatchObject({ qty: '3', notes: 'extra chili' })
   })
 
   it('when the save is accepted, then the lines and the balance reload and the item is named in the notice', async () => {
-    const { ctrl, last, sentOf, notices } = await menuWithItems()
+    const { ctrl, answer, sentOf, notices } = await menuWithItems()
     ctrl.plusQty('F01')
     ctrl.saveDt('F01', 'chicken satay', 1, undefined)
-    await last().answer({ success: 'true' })
+    await answer('req_savedt', { success: 'true' })
     expect(sentOf('req_getdt')).toHaveLength(1)
     expect(sentOf('req_getdt')[0]!.json).not.toHaveProperty('split')
     expect(sentOf('req_getbalance')).toHaveLength(1)
@@ -155,10 +158,10 @@ describe('ordering an item', () => {
   it.each([[{ success: true }], [{ success: 'false' }], ['ok'], [[]]])(
     'when the save is answered with %j, then it says "Save Failed" and reloads nothing',
     async (answer) => {
-      const { ctrl, last, sentOf, notices } = await menuWithItems()
+      const { ctrl, sentOf, notices, ...menu } = await menuWithItems()
       ctrl.plusQty('F01')
       ctrl.saveDt('F01', 'chicken satay', 1, undefined)
-      await last().answer(answer)
+      await menu.answer('req_savedt', answer)
       expect(sentOf('req_getdt')).toHaveLength(0)
       expect(notices).toEqual([{ kind: 'alert', title: 'chicken satay', text: 'Save Failed' }])
     },
@@ -241,7 +244,7 @@ describe('the ordered mark', () => {
   /** Spring Rolls ordered ×3 with a note, answered at 14:02 local time. */
   async function orderedSpringRolls() {
     const menu = await menuWithItems()
-    const { ctrl, last } = menu
+    const { ctrl, answer } = menu
     const item = ctrl.items.value[0]!
     ctrl.plusQty('F02')
     ctrl.typeQuantity('F02', '3')
@@ -249,7 +252,7 @@ describe('the ordered mark', () => {
     ctrl.saveDt(item.itemcd, item.itemdesc, ctrl.quantityOf('F02'), item.notes)
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 25, 14, 2, 59))
-    await last().answer({ success: 'true' })
+    await answer('req_savedt', { success: 'true' })
     return { ...menu, item }
   }
 
@@ -272,11 +275,11 @@ describe('the ordered mark', () => {
   })
 
   it('when the notes go with a sub-category switch, then the quantity stays and the mark goes', async () => {
-    const { ctrl, last } = await orderedSpringRolls()
+    const { ctrl, answer } = await orderedSpringRolls()
     ctrl.chooseTab(1)
-    await last().answer(MAINS)
+    await answer('req_getmenu', MAINS)
     ctrl.chooseTab(0)
-    await last().answer(APPETIZERS)
+    await answer('req_getmenu', APPETIZERS)
     expect(ctrl.quantityOf('F02')).toBe('3')
     expect(ctrl.orderedMark(ctrl.items.value[0]!)).toBeUndefined()
   })
@@ -294,12 +297,12 @@ describe('the ordered mark', () => {
   })
 
   it('when the quantity changes while the order is under way, then the answer marks nothing', async () => {
-    const { ctrl, last } = await menuWithItems()
+    const { ctrl, answer } = await menuWithItems()
     const item = ctrl.items.value[0]!
     ctrl.plusQty('F02')
     ctrl.saveDt(item.itemcd, item.itemdesc, 1, undefined)
     ctrl.plusQty('F02')
-    await last().answer({ success: 'true' })
+    await answer('req_savedt', { success: 'true' })
     expect(ctrl.orderedMark(item)).toBeUndefined()
   })
 

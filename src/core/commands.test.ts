@@ -288,7 +288,7 @@ describe('every command on the wire', () => {
   it('when the settings differ from the session, then auth and db come from the settings', () => {
     const fake = createFakeApp({ session: { ...SESSION, auth: 'stale', db: 'other' } })
     send(fake.app, 'req_dsr', { sel_status: 'rev' }, () => undefined)
-    expect(fake.last().json).toMatchObject({ auth: 'Tk0001', db: 'testdb' })
+    expect(fake.request('req_dsr').json).toMatchObject({ auth: 'Tk0001', db: 'testdb' })
   })
 
   it('when the probe answers, then each answer and failure comes with the address it came from', async () => {
@@ -301,10 +301,9 @@ describe('every command on the wire', () => {
       (answer, url) => heard.push(`${JSON.stringify(answer)} ${url}`),
       (url) => heard.push(`failed ${url}`),
     )
-    const [first, second, third] = fake.sent
-    await third!.answer({ success: 'Ok' })
-    await first!.fail()
-    await second!.answer('x')
+    await fake.answer('req_login', { success: 'Ok' }, 'http://h:8080/service/')
+    await fake.fail('req_login', 'http://h/service/')
+    await fake.answer('req_login', 'x', 'http://h:8077/service/')
     expect(heard).toEqual([
       '{"success":"Ok"} http://h:8080/service/',
       'failed http://h/service/',

@@ -3,7 +3,7 @@
 // screen table, recording what it puts on show.
 import { createActivity, observedTransport } from '../core/activity'
 import type { AppContext, Navigator, PromptButton, PromptField, ScreenParams } from '../core/app-context'
-import type { CommandName } from '../core/commands'
+import type { COMMANDS } from '../core/commands'
 import { createServiceClient, type RawAnswer } from '../core/service-client'
 import { HOME_SCREEN, type ScreenName } from '../core/screen-names'
 import { createSession, type Session } from '../core/session'
@@ -42,6 +42,9 @@ export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 export function raw(body: string, status = 200, contentType: string | null = 'text/plain'): RawAnswer {
   return { status, contentType, body }
 }
+
+/** A command as the wire names it (the login's first stage and its probes share one). */
+export type WireCommand = (typeof COMMANDS)[keyof typeof COMMANDS]['command']
 
 /** A screen to open: its name, with its parameters when it takes any. */
 export type ScreenStep = ScreenName | [ScreenName, ScreenParams]
@@ -186,7 +189,7 @@ export function createFakeApp(
      * The one request of `command` (to `url`, when given) still awaiting its answer. Fails the test
      * when there is none, or more than one, naming what was sent.
      */
-    request(command: CommandName, url?: string): SentRequest {
+    request(command: WireCommand, url?: string): SentRequest {
       const waiting = sent.filter(
         (request) => request.pending && request.json.command === command && (url === undefined || request.url === url),
       )
@@ -198,15 +201,15 @@ export function createFakeApp(
       )
     },
     /** Answers the one request of `command` awaiting its answer (see `request`). */
-    answer(command: CommandName, value: unknown, url?: string): Promise<void> {
+    answer(command: WireCommand, value: unknown, url?: string): Promise<void> {
       return fake.request(command, url).answer(value)
     },
     /** Fails the one request of `command` awaiting its answer at the transport level (see `request`). */
-    fail(command: CommandName, url?: string): Promise<void> {
+    fail(command: WireCommand, url?: string): Promise<void> {
       return fake.request(command, url).fail()
     },
     /** Requests of one command, in sending order, answered or not. */
-    sentOf(command: CommandName): SentRequest[] {
+    sentOf(command: WireCommand): SentRequest[] {
       return sent.filter((request) => request.json.command === command)
     },
     answerConfirmWith(value: boolean) {
