@@ -179,12 +179,6 @@ export function createFakeApp(
     traces,
     opened,
     stored,
-    /** The last request sent, failing the test when there is none. */
-    last(): SentRequest {
-      const request = sent[sent.length - 1]
-      if (!request) throw new Error('nothing was sent')
-      return request
-    },
     /**
      * The one request of `command` (to `url`, when given) still awaiting its answer. Fails the test
      * when there is none, or more than one, naming what was sent.
