@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, expectAddress, login, test, type Hotel } from './fixtures'
+import { openTableMap } from './pos-helpers'
 import { openReportList, reportMenu } from './report-steps'
 
 // A big hotel's lists are thousands of rows; only those on screen and a margin are drawn, yet a
@@ -8,15 +9,23 @@ import { openReportList, reportMenu } from './report-steps'
 const COUNT = 3000
 const padded = (n: number) => String(n).padStart(4, '0')
 
-/** Answers the command with its real answer, the list member replaced by `rows`. */
-async function answerLong(page: Page, hotel: Hotel, command: string, member: string, rows: unknown[]) {
+/** Answers the command with its real answer, the list member replaced by `rows` (made from the real list, if a function). */
+async function answerLong(
+  page: Page,
+  hotel: Hotel,
+  command: string,
+  member: string,
+  rows: unknown[] | ((real: unknown[]) => unknown[]),
+) {
   await page.route(
     (url) => url.hostname === hotel.host && url.port !== new URL(hotel.appUrl).port,
     async (route) => {
       if (!route.request().postData()?.includes(`"${command}"`)) return route.continue()
       const response = await route.fetch()
       const answer = (await response.json()) as Record<string, unknown>
-      await route.fulfill({ response, body: JSON.stringify({ ...answer, [member]: rows }) })
+      const real = Array.isArray(answer[member]) ? (answer[member] as unknown[]) : []
+      const long = typeof rows === 'function' ? rows(real) : rows
+      await route.fulfill({ response, body: JSON.stringify({ ...answer, [member]: long }) })
     },
   )
 }
@@ -184,4 +193,175 @@ async function approveDeletion(page: Page) {
   await approval.getByPlaceholder('Reason').fill('ordered twice')
   await approval.getByRole('button', { name: 'OK' }).click()
   await expect(approval).toHaveCount(0)
+}
+
+// Rows of a long list are placed by their measured heights: a row taller than the estimate (a
+// board button whose label wraps, a menu item showing its confirm row) must push the rows below
+// it down, or they are drawn over one another. After each fling the rows in view must meet,
+// edge to edge, and leave no part of the view undrawn.
+const FLINGS = [2500, 6000, -3500, 1200] // px, downwards; one back up
+
+interface RowGeometry {
+  /** The part of the view the list takes up, in page px. */
+  view: { top: number; bottom: number }
+  /** The list's own space between rows (a grid keeps its gap inside each row). */
+  gap: number
+  rows: Array<{ index: number; top: number; bottom: number }>
+  scrollTop: number
+}
+
+/** The drawn rows of `list` in view, by their place in the list, and the view they are in. */
+function rowGeometry(list: Locator): Promise<RowGeometry> {
+  return list.evaluate(async (root) => {
+    const scroller = await (root.closest('ion-content') as HTMLIonContentElement).getScrollElement()
+    const seen = scroller.getBoundingClientRect()
+    const whole = root.getBoundingClientRect()
+    const view = { top: Math.max(seen.top, whole.top), bottom: Math.min(seen.bottom, whole.bottom, innerHeight) }
+    const rows = [...root.querySelectorAll<HTMLElement>(':scope > .app-virtual-row')]
+      .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0 && box.bottom > view.top && box.top < view.bottom)
+      .map(({ index, box }) => ({ index, top: box.top, bottom: box.bottom }))
+      .sort((a, b) => a.index - b.index)
+    return { view, gap: parseFloat(getComputedStyle(root).rowGap) || 0, rows, scrollTop: scroller.scrollTop }
+  })
+}
+
+/** What is wrong with the rows in view: rows drawn over one another, gaps, parts of the view undrawn. */
+function geometryFaults({ view, gap, rows }: RowGeometry): string[] {
+  if (rows.length === 0) return ['no row is drawn in view']
+  const faults: string[] = []
+  const px = (value: number) => `${Math.round(value * 10) / 10} px`
+  if (rows[0]!.top > view.top + 0.5) faults.push(`the top ${px(rows[0]!.top - view.top)} of the view is undrawn`)
+  rows.forEach((row, at) => {
+    const above = rows[at - 1]
+    if (!above) return
+    const space = row.top - above.bottom
+    if (row.index !== above.index + 1) faults.push(`no row is drawn between rows ${above.index} and ${row.index}`)
+    else if (space < -0.5) faults.push(`row ${row.index} lies ${px(-space)} over row ${above.index}`)
+    else if (space > gap + 0.5) faults.push(`a gap of ${px(space)} above row ${row.index}`)
+  })
+  const last = rows[rows.length - 1]!
+  if (last.bottom < view.bottom - 0.5) faults.push(`the bottom ${px(view.bottom - last.bottom)} of the view is undrawn`)
+  return faults
+}
+
+/** A fling of the mouse wheel over the middle of the list's part of the view, as the browser scrolls it. */
+async function fling(page: Page, list: Locator, distance: number) {
+  const { view } = await rowGeometry(list)
+  const x = (page.viewportSize()?.width ?? 0) / 2
+  const y = Math.round((view.top + view.bottom) / 2)
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x),
+      y,
+      yDistance: -distance,
+      speed: 3000,
+      gestureSourceType: 'mouse',
+    })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/**
+ * Flings the list to each offset in turn, calling `between` at each stop, and expects the rows in
+ * view to meet and cover it once they have settled; the heights of the rows seen.
+ */
+async function expectRowsMeetAfterFlings(page: Page, list: Locator, between?: () => Promise<void>) {
+  const heights: number[] = []
+  const settled = async (after: string) => {
+    await expect
+      .poll(async () => geometryFaults(await rowGeometry(list)), { message: after, timeout: 3000 })
+      .toEqual([])
+    heights.push(...(await rowGeometry(list)).rows.map((row) => row.bottom - row.top))
+  }
+  for (const distance of FLINGS) {
+    const before = (await rowGeometry(list)).scrollTop
+    await fling(page, list, distance)
+    await expect
+      .poll(async () => (await rowGeometry(list)).scrollTop, { message: 'the fling scrolled' })
+      .not.toBe(before)
+    await settled(`after a fling of ${distance} px`)
+    if (!between) continue
+    await between()
+    await settled(`after a row grew, at the end of a fling of ${distance} px`)
+  }
+  return heights
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`rows of mixed height at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport })
+
+    test('when some rooms of a 3,000-room board have labels that wrap, then after each fling its rows meet and fill the view', async ({
+      page,
+      hotel,
+    }) => {
+      // Every seventh room carries a long reservation text, of one to four lines' more.
+      const rooms = Array.from({ length: COUNT }, (_, i) => ({
+        roomno: `R${padded(i + 1)}`,
+        rsv: i % 7 ? '' : `Group ${i} ${'wedding party '.repeat(1 + (i % 4))}`,
+        status: i % 2 ? 'VCI' : 'OCI',
+        floor: 1,
+        roomtype: 'STD',
+      }))
+      await answerLong(page, hotel, 'req_roomstatus', 'room', rooms)
+      await login(page, hotel, DEMO.housekeeper)
+      const list = page.locator('.room-status-screen .app-virtual-rows')
+      await expect(page.locator('.app-button-grid__button').first()).toContainText('R0001')
+
+      const heights = await expectRowsMeetAfterFlings(page, list)
+      expect(Math.max(...heights) - Math.min(...heights), 'rows of mixed height were in view').toBeGreaterThan(20)
+    })
+
+    test('when a long menu shows the confirm row of items raised on the way, then after each fling its rows meet and fill the view', async ({
+      page,
+      hotel,
+    }) => {
+      // 400 dishes of the real menu's shape; every fifth has a name long enough to wrap.
+      await answerLong(page, hotel, 'req_getmenu', 'items', (real) =>
+        Array.from({ length: 400 }, (_, i) => ({
+          ...(real[0] as object),
+          itemcd: `X${padded(i)}`,
+          itemdesc: [
+            `Dish ${padded(i)}`,
+            ...Array<string>(i % 5 ? 0 : 1 + (i % 3)).fill('slow-roasted with garden herbs'),
+          ].join(' '),
+        })),
+      )
+      await openTableMap(page, hotel)
+      await page
+        .getByRole('button', { name: /^Table \S+, free$/ })
+        .first()
+        .click()
+      await expectAddress(page, '/POS/halamanformhd')
+      await page.getByRole('button', { name: 'SAVE' }).click()
+      await expect(page.locator('ion-title')).toHaveText('FOOD')
+      const list = page.locator('.menu-screen .app-virtual-rows')
+      await expect(page.locator('.menu-item__name').first()).toHaveText(/^Dish 0000/)
+
+      // At each stop, once the rows meet, the second item in view is raised: its row grows by the
+      // confirm row, and the rows below it must move down.
+      const raiseOne = async () => {
+        const names = await list.locator('.menu-item__name').evaluateAll((elements) =>
+          elements
+            .filter((element) => {
+              const box = element.getBoundingClientRect()
+              return box.top > 120 && box.bottom < innerHeight - 120
+            })
+            .map((element) => element.textContent ?? ''),
+        )
+        const name = names[1]!
+        const row = page.locator('ion-item.menu-item').filter({ has: page.getByText(name, { exact: true }) })
+        await row.getByRole('button', { name: `Plus ${name}` }).click()
+        await expect(row.getByRole('button', { name: `Order ${name}` })).toBeVisible()
+      }
+      const heights = await expectRowsMeetAfterFlings(page, list, raiseOne)
+      expect(Math.max(...heights) - Math.min(...heights), 'rows of mixed height were in view').toBeGreaterThan(20)
+    })
+  })
 }
