@@ -1,12 +1,14 @@
 import { createApp } from 'vue'
 import { createActivity, observedTransport } from './core/activity'
 import type { AppContext } from './core/app-context'
+import { createForeground } from './core/foreground'
 import { createServiceClient, pickTransport } from './core/service-client'
 import { createSession } from './core/session'
 import { settingsFromEnv } from './core/settings'
 import AppRoot from './shell/AppRoot.vue'
 import { createBackButton } from './shell/back-button'
 import { device, nativeTransport, preferencesStore, runDeviceReadyHooks, wireHardwareBackButton } from './shell/device'
+import { wireForeground } from './shell/foreground'
 import { addressOfFragment, followFragment, showInFragment } from './shell/fragment'
 import { followTheUser, prefetchLazyParts } from './shell/lazy-parts'
 import { startIonic } from './shell/ionic'
@@ -37,6 +39,7 @@ const nav = createNavigator(SCREENS, {
   },
 })
 const back = createBackButton(() => nav.back())
+const foreground = createForeground()
 
 const app: AppContext = {
   settings,
@@ -49,9 +52,11 @@ const app: AppContext = {
   store: preferencesStore,
   trace,
   device,
+  foreground,
 }
 
 wireHardwareBackButton(back)
+wireForeground(foreground)
 followOverlays(() => nav.state.current.address)
 followFragment(nav)
 // The empty address opens the login screen; any other opens what it names.

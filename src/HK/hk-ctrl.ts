@@ -3,8 +3,10 @@ import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isExplicitRefusal, isRecord, isSuccessPresent, recordsOf, textOf } from '../core/answer-rules'
 import { send } from '../core/commands'
+import { reloadOnReturn } from '../core/foreground'
 import { createInFlight } from '../core/in-flight'
 import { shownSearchIndexes } from '../core/list-search'
+import { createReads } from '../core/reads'
 import { LOGIN_SCREEN } from '../core/screen-names'
 import type { AnswerRecord, AsReceived } from '../core/session'
 import { createUnverified, noAnswerText } from '../core/unknown-outcome'
@@ -58,10 +60,19 @@ export function createHKCtrl(app: AppContext) {
   const datas = computed(() => session.datas ?? [])
   /** Counts openings, so that a late detail answer for a room shown before is not listed under the next. */
   let opening = 0
+  const reads = createReads()
+  /** The board's notices still on show: a return to the app reloads nothing under one. */
+  let noticesOpen = 0
+  let stopReturns = () => {}
+
+  function showNotice(title: string, text: string): void {
+    noticesOpen += 1
+    void app.notify.alert(title, text).finally(() => (noticesOpen -= 1))
+  }
 
   /** Loads the board; `onDone` hears whether it came. */
   function roomstatus(onDone?: (loaded: boolean) => void): void {
-    send(
+    reads.send(
       app,
       'req_roomstatus',
       {},
@@ -78,9 +89,16 @@ export function createHKCtrl(app: AppContext) {
         }
         onDone?.(true)
       },
-      onDone ? () => onDone(false) : undefined,
+      () => onDone?.(false),
     )
   }
+
+  /** A pull: the board read again, or the read under way awaited; resolves when it has ended. */
+  const refresh = () => reads.refresh(() => roomstatus())
+
+  /** The board may be read again on a return: no dialog or notice of it open, no change under way. */
+  const quiet = () =>
+    !dialog.open && noticesOpen === 0 && !inFlight.has('saveNewStatus') && !inFlight.has('roomStatusReset')
 
   /**
    * A status change whose answer never came may have been made: the board is read back before
@@ -96,7 +114,7 @@ export function createHKCtrl(app: AppContext) {
       const shown = loaded
         ? 'this is the board as the server has it.'
         : 'the board is read again before the next change.'
-      void app.notify.alert('Failed', noAnswerText(url, `the status may have been changed; ${shown}`))
+      showNotice('Failed', noAnswerText(url, `the status may have been changed; ${shown}`))
     })
   }
 
@@ -151,7 +169,7 @@ export function createHKCtrl(app: AppContext) {
   function saveNewStatus(): void {
     const chosen = session.newRoomStatus
     if (chosen === undefined || chosen === dialog.roomStatus) {
-      void app.notify.alert('Failed', 'You dont have made change status')
+      showNotice('Failed', 'You dont have made change status')
       return
     }
     // A tap while the change is under way is ignored.
@@ -168,8 +186,8 @@ export function createHKCtrl(app: AppContext) {
         dialog.open = false
         roomstatus()
         // The board reload shows the status as the server holds it; the notice must not claim more.
-        if (isExplicitRefusal(answer)) void app.notify.alert('Failed', 'Status not updated')
-        else void app.notify.alert('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
+        if (isExplicitRefusal(answer)) showNotice('Failed', 'Status not updated')
+        else showNotice('Success', `Status: ${textOf(roomno)} Updated to ${chosen}`)
       },
       (url) => {
         done()
@@ -192,7 +210,7 @@ export function createHKCtrl(app: AppContext) {
         done()
         if (!isSuccessPresent(answer)) return
         roomstatus()
-        void app.notify.alert('Reset Room', 'Save Successfull...')
+        showNotice('Reset Room', 'Save Successfull...')
       },
       (url) => {
         done()
@@ -222,6 +240,12 @@ export function createHKCtrl(app: AppContext) {
     selectedStatus,
     datas,
     roomstatus,
+    refresh,
+    /** While the board is on show: each return to the app reads it again, when `quiet`. */
+    reloadOnReturn() {
+      stopReturns()
+      stopReturns = reloadOnReturn(app.foreground, quiet, () => void refresh())
+    },
     clearSearch,
     onSelectRoom,
     status_load,
@@ -232,7 +256,10 @@ export function createHKCtrl(app: AppContext) {
     /** The dialog's Save or Reset is under way: the button shows disabled. */
     writing: (control: 'saveNewStatus' | 'roomStatusReset') => inFlight.has(control),
     modalChooseStatusClose,
-    dispose: unregisterBack,
+    dispose() {
+      unregisterBack()
+      stopReturns()
+    },
   }
 }
 

@@ -66,3 +66,21 @@ describe('the "Outlet List" dialog', () => {
     expect(fake.opened).toEqual(['POS.table'])
   })
 })
+
+describe('pulling the outlet list', () => {
+  it('when the list is pulled, then req_outlet goes out once however often pulled, and the pull ends with the new list, or with a failure', async () => {
+    const fake = createFakeApp({ session: SESSION, at: ['MAIN.outlet'] })
+    const ctrl = createOutletCtrl(fake.app)
+    ctrl.outletInit()
+    await fake.answer('req_outlet', OUTLETS)
+    const pulled = ctrl.refresh()
+    void ctrl.refresh()
+    expect(fake.sentOf('req_outlet')).toHaveLength(2)
+    await fake.answer('req_outlet', [OUTLETS[1]])
+    await pulled
+    expect(ctrl.outlets.value).toEqual([OUTLETS[1]])
+    const failed = ctrl.refresh()
+    await fake.fail('req_outlet')
+    await expect(failed).resolves.toBeUndefined()
+  })
+})

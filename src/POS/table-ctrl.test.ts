@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeApp } from '../testing/fake-app'
+import { createForeground } from '../core/foreground'
+import { createFakeApp, settle } from '../testing/fake-app'
 import { createTableCtrl } from './table-ctrl'
 import { tableState } from './table-state'
 import { createTransactionOps } from './transaction-ops'
@@ -143,5 +144,60 @@ describe('gotoFormHD', () => {
     ctrl.gotoFormHD()
     const { guestname, pax, roomno, cb4 } = fake.session.datahd
     expect({ guestname, pax, roomno, cb4 }).toEqual({ guestname: '', pax: '', roomno: '', cb4: false })
+  })
+})
+
+describe('reading the map again', () => {
+  const TABLES = [{ pstb: '12', trno: '', mob_kitchen: 0 }]
+
+  it('when the map is pulled, then req_tables goes out again, the pull ends with its answer and a table tapped meanwhile keeps its screen', async () => {
+    const { fake, ctrl } = setUp()
+    ctrl.loadTable()
+    await fake.answer('req_tables', TABLES)
+    let ended = false
+    const pulled = ctrl.refresh().then(() => (ended = true))
+    expect(fake.sentOf('req_tables')).toHaveLength(2)
+    expect(fake.request('req_tables').body).toBe(fake.sentOf('req_tables')[0]!.body)
+    // A second pull while the first is under way sends nothing more.
+    void ctrl.refresh()
+    expect(fake.sentOf('req_tables')).toHaveLength(2)
+    ctrl.tableAction('12', 'T9')
+    await settle()
+    expect(ended).toBe(false)
+    const occupied = [{ pstb: '12', trno: 'T9', mob_kitchen: 0 }]
+    await fake.answer('req_tables', occupied)
+    await pulled
+    expect(ctrl.tables.value).toEqual(occupied)
+    expect(fake.showing()).toBe('POS.sum')
+  })
+
+  it('when the map is pulled while its first read is under way, then nothing more is sent and the pull ends when that read fails', async () => {
+    const { fake, ctrl } = setUp()
+    ctrl.loadTable()
+    let ended = false
+    const pulled = ctrl.refresh().then(() => (ended = true))
+    expect(fake.sentOf('req_tables')).toHaveLength(1)
+    await fake.fail('req_tables')
+    await pulled
+    expect(ended).toBe(true)
+    expect(fake.traces).toEqual(['data tables error'])
+  })
+
+  it('when the app comes back, then only the map on show reads again, and not once its screen has gone', async () => {
+    const { fake, ctrl } = setUp()
+    const foreground = createForeground()
+    fake.app.foreground = foreground
+    ctrl.loadTable()
+    ctrl.reloadOnReturn()
+    await fake.answer('req_tables', TABLES)
+    // The summary's own table controller loads no map and follows no return.
+    createTableCtrl(fake.app, createTransactionOps(fake.app))
+    foreground.returned()
+    foreground.returned()
+    expect(fake.sentOf('req_tables')).toHaveLength(2)
+    await fake.answer('req_tables', TABLES)
+    ctrl.dispose()
+    foreground.returned()
+    expect(fake.sentOf('req_tables')).toHaveLength(2)
   })
 })

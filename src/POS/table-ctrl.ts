@@ -2,6 +2,8 @@ import { shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { recordsOf } from '../core/answer-rules'
 import { send } from '../core/commands'
+import { reloadOnReturn } from '../core/foreground'
+import { createReads } from '../core/reads'
 import type { AnswerRecord } from '../core/session'
 import { clearRoomLink, fillDraftFromHeader } from './header-draft'
 import type { PosCtrl } from './pos-ctrl'
@@ -9,22 +11,27 @@ import { hasTransaction } from './table-state'
 
 /**
  * `TableCtrl`: the table map, and on the summary the "edit" of the header. It registers no back
- * handler. The table map calls `loadTable` as it is built; the summary does not.
+ * handler. The table map calls `loadTable` as it is built, and `reloadOnReturn`; the summary does
+ * neither.
  */
 export function createTableCtrl(app: AppContext, pos: Pick<PosCtrl, 'refreshHeader' | 'refreshDetail'>) {
   const { session } = app
   // Only shown, and replaced whole by each answer: no deep reactivity over every table.
   const tables = shallowRef<AnswerRecord[]>([])
+  const reads = createReads()
+  let stopReturns = () => {}
 
-  function loadTable(): void {
-    send(
+  /** `again`: a pull or a return, the map already drawn; its answer opens no screen. */
+  function loadTable(again = false): void {
+    reads.send(
       app,
       'req_tables',
       {},
       (answer) => {
         tables.value = recordsOf(answer)
-        // Brings the user back to the map when they left it before the list came.
-        app.nav.openScreen('POS.table')
+        // Brings the user back to the map when they left it before the list came. A reload's
+        // answer does not: the map was on show, and a table tapped meanwhile has opened its screen.
+        if (!again) app.nav.openScreen('POS.table')
       },
       () => app.trace('data tables error'),
     )
@@ -60,16 +67,31 @@ export function createTableCtrl(app: AppContext, pos: Pick<PosCtrl, 'refreshHead
     formhdinit('insert', pstb)
   }
 
+  /** A pull: the map read again, or the read under way awaited; resolves when it has ended. */
+  const refresh = () => reads.refresh(() => loadTable(true))
+
   return {
     tables,
     loadTable,
+    refresh,
+    /** While the map is on show: each return to the app reads it again (the map has no dialog or write). */
+    reloadOnReturn() {
+      stopReturns()
+      stopReturns = reloadOnReturn(
+        app.foreground,
+        () => true,
+        () => void refresh(),
+      )
+    },
     tableAction,
     formhdinit,
     /** The summary's "edit": the current transaction's header in the form. */
     gotoFormHD() {
       formhdinit('edit')
     },
-    dispose() {},
+    dispose() {
+      stopReturns()
+    },
   }
 }
 

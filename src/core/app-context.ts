@@ -1,4 +1,5 @@
 import type { Activity } from './activity'
+import type { Foreground } from './foreground'
 import type { ScreenName } from './screen-names'
 import type { ServiceClient } from './service-client'
 import type { Session } from './session'
@@ -67,4 +68,6 @@ export interface AppContext {
   store: KeyValueStore
   trace: (line: string) => void
   device: Device
+  /** The app back in the foreground; absent where nothing tells it (controller tests, unless given). */
+  foreground?: Foreground
 }

@@ -103,7 +103,11 @@ export interface Session extends Settings {
   ybud?: AsReceived
   yvar?: AsReceived
   selected_accDsr?: Operation<[account: string]>
+  /** The account group last asked for (`stat`, `rev`, `oAcc`): what a pull of the report reads again. */
+  dsrGroup?: string
   datarsv?: AnswerRecord[]
+  /** The reservation kind last asked for: what a pull of the reservation list reads again. */
+  rsvKind?: string
   // the reservation last opened (`outletlock` above is shared with the transaction header)
   Rsvno?: AsReceived
   RoomNo?: AsReceived
@@ -152,7 +156,7 @@ const WORK_FIELDS = [
   'items', 'savebtn', 'newRoomStatus', 'exp_arr', 'exp_dep', 'gih', 'datas',
   // reports and the reservation last opened
   'data_dsr', 'trdt', 'accountName', 'tact', 'tbud', 'tvar', 'mact', 'mbud', 'mvar', 'yact', 'ybud', 'yvar',
-  'datarsv', 'Rsvno', 'RoomNo', 'RsvNm', 'ArrDt', 'Nights', 'DepDt', 'Adult', 'RsvTp', 'RsvSt', 'roomtype',
+  'dsrGroup', 'datarsv', 'rsvKind', 'Rsvno', 'RoomNo', 'RsvNm', 'ArrDt', 'Nights', 'DepDt', 'Adult', 'RsvTp', 'RsvSt', 'roomtype',
   'RateCd', 'Billing', 'Currency', 'rateAmt', 'MktSegCd', 'pymMethod', 'pymInts', 'grpNm', 'CompDesc', 'City',
   'Nationality', 'Exbedqty',
 ] as const satisfies readonly (keyof Session)[]

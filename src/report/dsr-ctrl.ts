@@ -2,7 +2,7 @@ import { computed, markRaw, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, recordsOf, textOf } from '../core/answer-rules'
-import { send } from '../core/commands'
+import { createReads } from '../core/reads'
 import { searchList, sortAscending } from '../core/list-search'
 import type { AnswerRecord } from '../core/session'
 import { copyAccountFigures } from './dsr-account'
@@ -32,8 +32,13 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   const byName = computed(() => sortAscending(session.data_dsr ?? [], 'AccountDesc'))
   const shown = computed(() => searchList(byName.value, search.value))
 
+  const reads = createReads()
+
   function dsrInit(group?: string): void {
-    send(app, 'req_dsr', { sel_status: group ?? 'stat' }, (answer) => {
+    const selected = group ?? 'stat'
+    // What a pull reads again, whichever controller sent it: the group last asked for.
+    session.dsrGroup = selected
+    reads.send(app, 'req_dsr', { sel_status: selected }, (answer) => {
       const members = isRecord(answer) ? answer : {}
       // Only shown, and replaced whole: a big hotel's list is not made deeply reactive.
       session.data_dsr = markRaw(recordsOf(members.data))
@@ -59,6 +64,8 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
     total: computed(() => (session.data_dsr ?? []).length),
     accountOpen,
     dsrInit,
+    /** A pull: the group last asked for read again, or the read under way awaited. */
+    refresh: () => reads.refresh(() => dsrInit(session.dsrGroup)),
     selected_account,
     modalDsrDetailClose: () => (accountOpen.value = false),
     clearSearch: () => (search.value = ''),

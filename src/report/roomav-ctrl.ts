@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { isRecord, textOf } from '../core/answer-rules'
-import { send } from '../core/commands'
+import { createReads } from '../core/reads'
 
 /** One date of the availability answer: its columns' labels and counts, in the answer's order. */
 export interface AvailabilityBlock {
@@ -27,16 +27,25 @@ export function availabilityBlocks(answer: unknown): AvailabilityBlock[] {
   }))
 }
 
-/** `RoomAVCtrl`, room availability: loads once on entry and shows one block per date. */
+/** `RoomAVCtrl`, room availability: loads on entry and on a pull, and shows one block per date. */
 export function createRoomAVCtrl(app: AppContext) {
   const { session } = app
   const available = shallowRef<unknown>(undefined)
   const blocks = computed(() => availabilityBlocks(available.value))
 
+  const reads = createReads()
+  const load = () => reads.send(app, 'req_roomav', {}, (answer) => (available.value = answer))
+
   session.modul = 'roomav'
-  send(app, 'req_roomav', {}, (answer) => (available.value = answer))
+  load()
   const unregister = app.back.register(BACK_PRIORITY.screen, () => app.nav.openScreen('Report.list'))
-  return { available, blocks, dispose: unregister }
+  return {
+    available,
+    blocks,
+    /** A pull: the dates read again, or the read under way awaited; resolves when it has ended. */
+    refresh: () => reads.refresh(load),
+    dispose: unregister,
+  }
 }
 
 export type RoomAVCtrl = ReturnType<typeof createRoomAVCtrl>

@@ -2,8 +2,10 @@ import { computed, shallowRef } from 'vue'
 import type { AppContext } from '../core/app-context'
 import { BACK_PRIORITY } from '../core/back-priority'
 import { shownSearchIndexes, sortAscending } from '../core/list-search'
+import { createReads } from '../core/reads'
 import type { AnswerRecord } from '../core/session'
 import { copyReservation } from './reservation-fields'
+import { loadReservations } from './rsv-list-ctrl'
 
 /** `RsvCtrl`, the reservation list of the kind last loaded, with its reservation dialog. */
 export function createRsvCtrl(app: AppContext) {
@@ -15,6 +17,7 @@ export function createRsvCtrl(app: AppContext) {
   const indexOf = shownSearchIndexes<AnswerRecord>()
   const index = computed(() => indexOf(byName.value))
   const shown = computed(() => index.value(search.value))
+  const reads = createReads()
 
   function selectedDetail(row: AnswerRecord): void {
     copyReservation(session, row)
@@ -32,6 +35,11 @@ export function createRsvCtrl(app: AppContext) {
     total: computed(() => (session.datarsv ?? []).length),
     detailOpen,
     selectedDetail,
+    /** A pull: the kind on show read again (none before one was asked for), or the read under way awaited. */
+    refresh: () =>
+      reads.refresh(() => {
+        if (session.rsvKind !== undefined) loadReservations(app, session.rsvKind, reads)
+      }),
     dsrDetailModalClose: () => (detailOpen.value = false),
     dispose: unregister,
   }
