@@ -60,9 +60,9 @@ describe('req_dsr', () => {
       expect(byName(stat, 'Occupancy %')[period]).toBeCloseTo(occupancy, 2)
     }
     expect(sold.TAct).toBe((await rsv('rm_sold')).data.length)
-    expect(byName(stat, 'Average Room Rate').TAct).toBeCloseTo(
-      (byName(rev, 'Room Revenue').TAct as number) / (sold.TAct as number),
-      2,
+    // A money ratio comes in whole units, as the hotel's currency has no cents.
+    expect(byName(stat, 'Average Room Rate').TAct).toBe(
+      Math.round((byName(rev, 'Room Revenue').TAct as number) / (sold.TAct as number)),
     )
     const dailyRevenue = rev.filter((row) => row.AccountDesc !== 'Total Revenue')
     const total = dailyRevenue.reduce((sum, row) => sum + (row.MAct as number), 0)

@@ -17,12 +17,12 @@ interface AccountSeed {
 
 const daily = (code: string, account_group: AccountSeed['account_group'], description: string, decimals = 2) =>
   ({ code, account_group, description, decimals, kind: 'daily' }) satisfies AccountSeed
-const ratio = (code: string, description: string, numerator: string, denominator: string, scale = 1) =>
+const ratio = (code: string, description: string, numerator: string, denominator: string, scale = 1, decimals = 2) =>
   ({
     code,
     account_group: 'stat',
     description,
-    decimals: 2,
+    decimals,
     kind: 'ratio',
     numerator,
     denominator,
@@ -60,14 +60,16 @@ export const SALES_ACCOUNTS: readonly AccountSeed[] = [
   daily('OA60', 'oAcc', 'Credit Card Receipts'),
   daily('OA70', 'oAcc', 'City Ledger Transfer'),
   ratio('ST30', 'Occupancy %', 'ST20', 'ST10', 100),
-  ratio('ST35', 'Average Room Rate', 'RV10', 'ST20'),
-  ratio('ST36', 'RevPAR', 'RV10', 'ST10'),
-  ratio('ST65', 'Average Food Check', 'RV20', 'ST60'),
+  // Money per room or cover, in whole units as the currency has no cents.
+  ratio('ST35', 'Average Room Rate', 'RV10', 'ST20', 1, 0),
+  ratio('ST36', 'RevPAR', 'RV10', 'ST10', 1, 0),
+  ratio('ST65', 'Average Food Check', 'RV20', 'ST60', 1, 0),
 ]
 
 /** Occupancy the budget expects, by month, January first. */
 const BUDGET_OCCUPANCY = [0.62, 0.64, 0.7, 0.72, 0.75, 0.78, 0.86, 0.88, 0.8, 0.76, 0.7, 0.8]
-const BUDGET_RATE = 152
+/** Money is in whole units of the hotel's currency, which has no cents: the point of sale's too. */
+const BUDGET_RATE = 1_520_000
 
 type Figures = Record<string, number>
 
@@ -84,7 +86,7 @@ function roomsTonight(stays: readonly DemoStay[], today: string): Figures {
     ST40: tonight.reduce((guests, stay) => guests + stay.adults, 0),
     ST50: stays.filter((stay) => stay.arrival === today && ['TNT', 'RSV', 'INH'].includes(stay.status)).length,
     ST55: stays.filter((stay) => stay.departure === today && ['INH', 'CO'].includes(stay.status)).length,
-    RV10: Math.round(sold.reduce((revenue, stay) => revenue + stay.rate_amount, 0) * 100) / 100,
+    RV10: Math.round(sold.reduce((revenue, stay) => revenue + stay.rate_amount, 0)),
   }
 }
 
@@ -92,9 +94,11 @@ function roomsTonight(stays: readonly DemoStay[], today: string): Figures {
 function dayFigures(random: SeededRandom, rooms: number, date: string, budget: Figures): Figures {
   const weekend = [5, 6].includes(new Date(`${date}T00:00:00Z`).getUTCDay())
   const sold = Math.min(rooms - 1, Math.round(budget.ST20! * (0.82 + random.next() * 0.3) + (weekend ? 4 : 0)))
+  /** An amount from `min` to `max`, to the thousand. */
+  const money = (min: number, max: number) => Math.round(random.amount(min, max) / 1000) * 1000
   const covers = random.int(60, 170)
-  const food = Math.round(covers * random.amount(24, 33) * 100) / 100
-  const banquet = random.next() < 0.25 ? random.amount(2500, 12000) : 0
+  const food = covers * money(150_000, 250_000)
+  const banquet = random.next() < 0.25 ? money(25_000_000, 120_000_000) : 0
   return {
     ST15: random.int(0, 3),
     ST20: sold,
@@ -104,19 +108,19 @@ function dayFigures(random: SeededRandom, rooms: number, date: string, budget: F
     ST50: Math.round(sold * random.amount(0.25, 0.4)),
     ST55: Math.round(sold * random.amount(0.25, 0.4)),
     ST60: covers,
-    RV10: Math.round(sold * random.amount(138, 176) * 100) / 100,
-    RV15: random.next() < 0.1 ? random.amount(110, 180) : 0,
+    RV10: sold * money(1_380_000, 1_760_000),
+    RV15: random.next() < 0.1 ? money(1_100_000, 1_800_000) : 0,
     RV20: food,
-    RV21: Math.round(food * random.amount(0.35, 0.45) * 100) / 100,
+    RV21: Math.round((food * random.amount(0.35, 0.45)) / 1000) * 1000,
     RV30: banquet,
-    RV31: Math.round(banquet * 0.3 * 100) / 100,
-    RV40: random.amount(200, 900),
-    RV50: random.amount(80, 300),
-    RV60: random.amount(60, 260),
-    RV70: random.amount(300, 1400),
-    RV80: random.amount(5, 40),
-    OA30: random.amount(0, 250),
-    OA40: random.next() < 0.6 ? random.amount(300, 5000) : 0,
+    RV31: Math.round((banquet * 0.3) / 1000) * 1000,
+    RV40: money(2_000_000, 9_000_000),
+    RV50: money(800_000, 3_000_000),
+    RV60: money(600_000, 2_600_000),
+    RV70: money(3_000_000, 14_000_000),
+    RV80: money(50_000, 400_000),
+    OA30: money(0, 2_500_000),
+    OA40: random.next() < 0.6 ? money(3_000_000, 50_000_000) : 0,
   }
 }
 
@@ -133,19 +137,19 @@ function budgetFigures(rooms: number, date: string): Figures {
     ST50: sold * 0.32,
     ST55: sold * 0.32,
     ST60: 110,
-    RV10: sold * BUDGET_RATE,
-    RV15: 15,
-    RV20: 110 * 28,
-    RV21: 110 * 28 * 0.4,
-    RV30: 1800,
-    RV31: 540,
-    RV40: 520,
-    RV50: 180,
-    RV60: 150,
-    RV70: 820,
-    RV80: 20,
-    OA30: 120,
-    OA40: 1500,
+    RV10: Math.round(sold * BUDGET_RATE),
+    RV15: 150_000,
+    RV20: 110 * 200_000,
+    RV21: 110 * 80_000,
+    RV30: 18_000_000,
+    RV31: 5_400_000,
+    RV40: 5_200_000,
+    RV50: 1_800_000,
+    RV60: 1_500_000,
+    RV70: 8_200_000,
+    RV80: 200_000,
+    OA30: 1_200_000,
+    OA40: 15_000_000,
   }
 }
 
@@ -157,14 +161,14 @@ function withSettlement(figures: Figures, rates: Rates): Figures {
   const service = revenue * (rates.servicePct / 100)
   const tax = (revenue + service) * (rates.taxPct / 100)
   const billed = revenue + service + tax
-  const cents = (value: number) => Math.round(value * 100) / 100
+  const whole = (value: number) => Math.round(value)
   return {
     ...figures,
-    OA10: cents(service),
-    OA20: cents(tax),
-    OA50: cents(billed * 0.18),
-    OA60: cents(billed * 0.64),
-    OA70: cents(billed * 0.18),
+    OA10: whole(service),
+    OA20: whole(tax),
+    OA50: whole(billed * 0.18),
+    OA60: whole(billed * 0.64),
+    OA70: whole(billed * 0.18),
   }
 }
 

@@ -42,8 +42,9 @@ const OCCUPIED = ['OCI', 'OCN', 'ODN', 'ODI']
 const VACANT_CLEAN = ['VCI', 'VCN']
 const VACANT_DIRTY = ['VDN', 'VDI']
 
-/** Rack rate per night by room type. */
-const RACK: Readonly<Record<string, number>> = { STD: 118, DLX: 164, STE: 289, PH: 640 }
+/** Rack rate per night by room type, in whole units of the hotel's currency, which has no cents. */
+const RACK: Readonly<Record<string, number>> = { STD: 1_150_000, DLX: 1_650_000, STE: 2_900_000, PH: 6_400_000 }
+const CURRENCY = 'IDR'
 
 const FIRST = [
   'Maren',
@@ -409,8 +410,10 @@ function dress(plan: StayPlan, index: number, random: SeededRandom): DemoStay {
     extra_beds: adults === 3 ? 1 : 0,
     ...terms,
     rate_amount:
-      factor === 0 ? 0 : Math.round((RACK[plan.room_type] ?? 150) * factor * 100 + random.int(0, 3) * 25) / 100,
-    currency: 'USD',
+      factor === 0
+        ? 0
+        : Math.round(((RACK[plan.room_type] ?? 1_500_000) * factor) / 1000) * 1000 + random.int(0, 3) * 5000,
+    currency: CURRENCY,
     group_name: group?.name ?? '',
     city,
     nationality,
