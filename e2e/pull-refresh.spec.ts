@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test'
 import { DEMO, expect, expectAddress, login, test } from './fixtures'
 import { openTableMap, tableButton } from './pos-helpers'
 
@@ -21,18 +21,21 @@ function recordRequests(page: Page, command: string): Request[] {
 }
 
 /**
- * Pulls the screen down with the mouse, as a finger would: pressed near the top of the screen's
- * content, on no control, dragged 300 px down, let go. Ionic's refresher follows mouse events as
- * it follows touches, so the real gesture drives it here.
+ * Pulls the screen down with a finger: touched on `from` (a tile, which must not take it as a
+ * tap), dragged 300 px down in 20 moves, let go. Chromium's own touch input, so Ionic's refresher
+ * meets the real gesture.
  */
-async function pull(page: Page, options: { release?: boolean } = {}) {
-  const box = (await page.locator('ion-content').last().boundingBox())!
-  const x = box.x + 3
-  const y = box.y + 10
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 20; step += 1) await page.mouse.move(x, y + step * 15)
-  if (options.release !== false) await page.mouse.up()
+async function pull(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let step = 1; step <= 20; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 15) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 /** The refresher has ended: back at rest, no spinner turning. */
@@ -65,7 +68,7 @@ async function leaveAndComeBack(page: Page) {
 
 for (const size of SIZES) {
   test.describe(`reading a screen again, ${size.name}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height } })
+    test.use({ viewport: { width: size.width, height: size.height }, hasTouch: true })
 
     test('when the board is pulled after another hand-held changed a room, then it reads again once and shows the change', async ({
       page,
@@ -88,12 +91,12 @@ for (const size of SIZES) {
       await expect(room.locator('.room-status-label__badge')).toHaveText(before)
 
       const count = reads.length
-      await pull(page)
+      await pull(page, room)
       await expect(room.locator('.room-status-label__badge')).toHaveText(changed)
       await expectRefresherAtRest(page)
       expect(reads).toHaveLength(count + 1)
       expect(reads[count]!.postData()).toBe(first.postData())
-      // The board still scrolls after the pull, and no dialog opened under the finger.
+      // The room under the finger took no tap.
       await expect(page.locator('ion-modal')).toBeHidden()
     })
 
@@ -118,10 +121,12 @@ for (const size of SIZES) {
       expect(saved).toBeTruthy()
 
       const count = reads.length
-      await pull(page)
+      await pull(page, tableButton(page, '2'))
       await expect(tableButton(page, '1')).toHaveAccessibleName('Table 1, occupied')
       await expectRefresherAtRest(page)
       expect(reads).toHaveLength(count + 1)
+      expect(reads[count]!.postData()).toBe(first.postData())
+      // The table under the finger took no tap.
       await expectAddress(page, '/POS/table')
     })
 
