@@ -34,7 +34,7 @@ const screens: Screen[] = [
     row: '.app-button-grid__button',
     open: (page) => page.evaluate(() => void (window.location.hash = '#/HK/roomstatus')),
     keys: ['1', '0', '1', 'Backspace', 'Backspace', 'Backspace'],
-    search: 'ion-searchbar input',
+    search: '.app-search-bar__input',
   },
   {
     name: 'reservation list (Guest History)',
@@ -44,7 +44,7 @@ const screens: Screen[] = [
     row: '.reservation-row',
     open: (page) => page.getByText('Guest History', { exact: true }).click(),
     keys: ['v', 'a', 'n', 'Backspace', 'Backspace', 'Backspace'],
-    search: 'ion-searchbar input',
+    search: '.app-search-bar__input',
   },
   {
     name: 'table map (Saffron Restaurant)',
