@@ -1,4 +1,4 @@
-import { refused, type Checked } from '../answers'
+import { refuse, refused, type Answer, type Checked } from '../answers'
 import { findOutlet, type Outlet } from '../store/pos-outlets'
 import { findTransaction, type Transaction } from '../store/pos-transactions'
 import type { Store } from '../store/store'
@@ -25,11 +25,25 @@ export function transactionOf(store: Store, trno: string, need: 'any' | 'open' =
   return { ok: true, value: tr }
 }
 
-/** A transaction an outlet's order lines are written to: open, and of that outlet. */
-export function openTransactionAt(store: Store, trno: string, outletcd: string): Checked<Transaction> {
-  const tr = transactionOf(store, trno, 'open')
-  if (tr.ok && tr.value.outletcd !== outletcd) return refused('the transaction belongs to another outlet')
-  return tr
+/**
+ * Runs `write` in one store transaction on an outlet's open transaction, which order lines are
+ * written to. Refused, with nothing written, for an unknown outlet, then (inside the transaction,
+ * so that nothing changes it between the check and the write) for an unknown or settled
+ * transaction or one of another outlet.
+ */
+export function writeToOpenTransaction(
+  store: Store,
+  at: { outletcd: string; trno: string },
+  write: (outlet: Outlet, tr: Transaction) => Answer,
+): Answer {
+  const outlet = outletOf(store, at.outletcd)
+  if (!outlet.ok) return outlet.refusal
+  return store.transaction(() => {
+    const tr = transactionOf(store, at.trno, 'open')
+    if (!tr.ok) return tr.refusal
+    if (tr.value.outletcd !== outlet.value.pscd) return refuse('the transaction belongs to another outlet')
+    return write(outlet.value, tr.value)
+  })
 }
 
 /**

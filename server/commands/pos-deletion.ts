@@ -2,7 +2,7 @@ import { json, refuse } from '../answers'
 import { recordApproval, takeApproval } from '../store/pos-approvals'
 import { deleteLine, findLine } from '../store/pos-lines'
 import { readMembers } from './members'
-import { checkSplit, openTransactionAt, outletOf, posCommand } from './pos-access'
+import { checkSplit, posCommand, writeToOpenTransaction } from './pos-access'
 import type { Command } from './types'
 
 const deleteItem = 'ps_DeleteItem'
@@ -56,11 +56,7 @@ const deleteLineCommand: Command = {
     if (reason === '') return refuse('"reason" is empty')
     const splitOk = checkSplit(split)
     if (!splitOk.ok) return splitOk.refusal
-    const outlet = outletOf(store, outletcd)
-    if (!outlet.ok) return outlet.refusal
-    return store.transaction(() => {
-      const tr = openTransactionAt(store, trno, outlet.value.pscd)
-      if (!tr.ok) return tr.refusal
+    return writeToOpenTransaction(store, { outletcd, trno }, () => {
       const line = findLine(store, trno, seq)
       if (!line || line.subtrno !== split) return refuse('unknown line')
       if (!takeApproval(store, user.userid, deleteItem)) return refuse('no approval by that user')

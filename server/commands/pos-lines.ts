@@ -2,7 +2,7 @@ import { json, refuse } from '../answers'
 import { changeLine, findLine } from '../store/pos-lines'
 import { recalculate } from '../store/pos-transactions'
 import { readMembers } from './members'
-import { checkSplit, openTransactionAt, outletOf, posCommand, readFigure } from './pos-access'
+import { checkSplit, posCommand, readFigure, writeToOpenTransaction } from './pos-access'
 
 /**
  * Changes a line's split, quantity, discount, notes, waiter and captain order: `{success: "true"}`.
@@ -30,11 +30,7 @@ const editLine = posCommand('req_editdetail', '/service', (body, { store, config
   if (!qty.ok) return qty.refusal
   const disc = readFigure(body, 'disc', { min: 0, max: 100 })
   if (!disc.ok) return disc.refusal
-  const outlet = outletOf(store, outletcd)
-  if (!outlet.ok) return outlet.refusal
-  return store.transaction(() => {
-    const tr = openTransactionAt(store, trno, outlet.value.pscd)
-    if (!tr.ok) return tr.refusal
+  return writeToOpenTransaction(store, { outletcd, trno }, () => {
     const line = findLine(store, trno, seq)
     // Item code and item sequence must name the same line, so a stale screen edits nothing else.
     if (!line || line.itemcd !== itemcd || line.itemseq !== itemseq) return refuse('unknown line')

@@ -9,7 +9,7 @@ import {
   type MenuGroup,
 } from '../store/pos-menu'
 import { readMembers } from './members'
-import { checkSplit, openTransactionAt, outletOf, posCommand, readFigure } from './pos-access'
+import { checkSplit, outletOf, posCommand, readFigure, writeToOpenTransaction } from './pos-access'
 import type { Body, PosPath, UserContext } from './types'
 
 /**
@@ -56,12 +56,8 @@ const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config, use
   if (!discpct.ok) return discpct.refusal
   const splitOk = checkSplit(split)
   if (!splitOk.ok) return splitOk.refusal
-  const outlet = outletOf(store, outletcd)
-  if (!outlet.ok) return outlet.refusal
-  return store.transaction(() => {
-    const tr = openTransactionAt(store, trno, outlet.value.pscd)
-    if (!tr.ok) return tr.refusal
-    const item = findMenuItem(store, outlet.value.pscd, itemcd)
+  return writeToOpenTransaction(store, { outletcd, trno }, (outlet, tr) => {
+    const item = findMenuItem(store, outlet.pscd, itemcd)
     if (!item) return refuse('unknown item')
     if (item.open !== 1) return refuse('the item is closed')
     if (countLines(store, trno) >= linesPerTransaction) {
@@ -75,7 +71,7 @@ const saveLine = posCommand('req_savedt', '/savedt', (body, { store, config, use
       waitercd: user.userid,
       cono: cono ?? '',
     }
-    addLine(store, tr.value, item, line, config)
+    addLine(store, tr, item, line, config)
     return json({ success: 'true' })
   })
 })
