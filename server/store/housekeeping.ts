@@ -1,4 +1,5 @@
 import { refused, type Checked } from '../answers'
+import type { Row } from './rows'
 import type { Store } from './store'
 
 // The room status board reads the rooms and, for each room, the front office's stays in it
@@ -39,7 +40,7 @@ export interface BoardPlace {
 /** Every room in board order, without its status (see `listBoard`). */
 export function listBoardPlaces(store: Store): BoardPlace[] {
   return store
-    .sql<{ roomno: string; roomno_type: string; floor: number; roomtype: string }>(
+    .sql<Pick<Row<'rooms'>, 'roomno' | 'roomno_type' | 'floor' | 'roomtype'>>(
       'SELECT r.roomno, r.roomno_type, r.floor, r.roomtype FROM rooms r ORDER BY r.board_order',
     )
     .all()
@@ -120,11 +121,7 @@ function dueToday(store: Store, today: string): Map<string, string> {
   return due
 }
 
-export interface RoomRow {
-  roomno: string
-  roomno_type: string
-  status: string
-}
+export type RoomRow = Pick<Row<'rooms'>, 'roomno' | 'roomno_type' | 'status'>
 
 export function findRoom(store: Store, roomno: string): RoomRow | undefined {
   return store.sql<RoomRow>('SELECT roomno, roomno_type, status FROM rooms WHERE roomno = ?').get(roomno)

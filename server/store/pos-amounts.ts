@@ -1,3 +1,5 @@
+import type { Row } from './rows'
+
 // Money is kept in whole cents so sums are exact; answers carry units with two decimals.
 
 /** Units, as the app shows them, from whole cents. */
@@ -25,7 +27,7 @@ export interface LineAmounts {
  * transaction carries neither service charge nor tax.
  */
 export function lineAmounts(
-  line: { qty: number; rate_cents: number; discpct: number },
+  line: Pick<Row<'pos_lines'>, 'qty' | 'rate_cents' | 'discpct'>,
   sales: boolean,
   rates: Rates,
 ): LineAmounts {

@@ -1,3 +1,4 @@
+import type { Row } from './rows'
 import type { Store } from './store'
 
 // The room pick reads the front office's rooms and reservations: a room is offered while a stay
@@ -11,7 +12,7 @@ export interface InHouseRoom {
 
 export function listInHouseRooms(store: Store): InHouseRoom[] {
   return store
-    .sql<{ roomno: string; roomno_type: string; rsvnm: string }>(
+    .sql<Pick<Row<'rooms'>, 'roomno' | 'roomno_type'> & { rsvnm: string }>(
       `SELECT r.roomno, r.roomno_type, v.guest_name AS rsvnm
        FROM reservations v JOIN rooms r ON r.roomno = v.room_no
        WHERE v.status = 'INH'

@@ -1,10 +1,11 @@
 import { lineAmounts, localTimestamp, type Rates } from './pos-amounts'
 import type { MenuItem } from './pos-menu'
-import type { StoredLine, Transaction } from './pos-transactions'
+import type { Transaction } from './pos-transactions'
+import type { Row } from './rows'
 import type { Store } from './store'
 
-export function findLine(store: Store, trno: string, seq: number): StoredLine | undefined {
-  return store.sql<StoredLine>('SELECT * FROM pos_lines WHERE trno = ? AND seq = ?').get(trno, seq)
+export function findLine(store: Store, trno: string, seq: number): Row<'pos_lines'> | undefined {
+  return store.sql<Row<'pos_lines'>>('SELECT * FROM pos_lines WHERE trno = ? AND seq = ?').get(trno, seq)
 }
 
 /**
@@ -17,21 +18,15 @@ export function countLines(store: Store, trno: string): number {
   return store.sql<{ n: number }>('SELECT count(*) AS n FROM pos_lines WHERE trno = ?').get(trno)!.n
 }
 
-export interface NewLine {
-  subtrno: string
-  qty: number
-  discpct: number
-  notes: string
-  waitercd: string
-  cono: string
-}
+/** What staff choose for a line, on ordering it and on changing it. */
+export type LineEntry = Pick<Row<'pos_lines'>, 'subtrno' | 'qty' | 'discpct' | 'notes' | 'waitercd' | 'cono'>
 
 /** Adds an ordered item as the transaction's next line and gives its `seq`. Call inside a store transaction. */
 export function addLine(
   store: Store,
   tr: Transaction,
   item: MenuItem,
-  line: NewLine,
+  line: LineEntry,
   rates: Rates,
   at: Date = new Date(),
 ): number {
@@ -67,9 +62,7 @@ export function addLine(
   return seq
 }
 
-export type LineChange = Pick<StoredLine, 'subtrno' | 'qty' | 'discpct' | 'notes' | 'waitercd' | 'cono'>
-
-export function changeLine(store: Store, trno: string, seq: number, change: LineChange): void {
+export function changeLine(store: Store, trno: string, seq: number, change: LineEntry): void {
   store
     .sql(
       `UPDATE pos_lines SET subtrno = @subtrno, qty = @qty, discpct = @discpct, notes = @notes,
@@ -82,7 +75,7 @@ export function changeLine(store: Store, trno: string, seq: number, change: Line
 /** Removes the line and records it with the approver, the reason and the time. */
 export function deleteLine(
   store: Store,
-  line: StoredLine,
+  line: Row<'pos_lines'>,
   approvedBy: string,
   reason: string,
   at: Date = new Date(),

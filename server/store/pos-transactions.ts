@@ -1,22 +1,9 @@
 import { lineAmounts, localTimestamp, units, type Rates } from './pos-amounts'
+import type { Row } from './rows'
 import type { Store } from './store'
 
-export interface Transaction {
-  trno: string
-  outletcd: string
-  tableno: string
-  trdesc: string
-  trtm: string
-  pax: number
-  roomno: string
-  guestname: string
-  outletlock: string
-  pymtmthd: string
-  slstp: 0 | 1
-  mob_kitchen: 0 | 1
-  next_seq: number
-  status: 'open' | 'settled'
-}
+/** A transaction (order header) as the store keeps it. */
+export type Transaction = Row<'pos_transactions'>
 
 export function findTransaction(store: Store, trno: string): Transaction | undefined {
   return store.sql<Transaction>('SELECT * FROM pos_transactions WHERE trno = ?').get(trno)
@@ -34,24 +21,7 @@ export function headerRecord(tr: Transaction) {
   }
 }
 
-/** An order line as the store keeps it, amounts in cents. */
-export interface StoredLine {
-  trno: string
-  seq: number
-  subtrno: string
-  itemcd: string
-  itemseq: number
-  trdesc: string
-  qty: number
-  rate_cents: number
-  discpct: number
-  rvn_cents: number
-  notes: string
-  waitercd: string
-  cono: string
-}
-
-type LineRow = Omit<StoredLine, 'trno'>
+type LineRow = Omit<Row<'pos_lines'>, 'trno' | 'svc_cents' | 'tax_cents' | 'ordered_at'>
 
 /** The transaction's lines in order of entry, of one split or of all. */
 export function lineRecords(store: Store, trno: string, split: string | undefined) {
@@ -103,18 +73,11 @@ export function balanceRecord(store: Store, trno: string, split: string | undefi
   }
 }
 
-export interface NewHeader {
-  outletcd: string
-  tableno: string
-  trdesc: string
-  opened_by: string
-  pax: number
-  roomno: string
-  guestname: string
-  outletlock: string
-  pymtmthd: string
-  slstp: 0 | 1
-}
+/** What a new transaction is opened with; the store gives the rest. */
+export type NewHeader = Pick<
+  Transaction,
+  'outletcd' | 'tableno' | 'trdesc' | 'opened_by' | 'pax' | 'roomno' | 'guestname' | 'outletlock' | 'pymtmthd' | 'slstp'
+>
 
 /** Opens a transaction on a table and gives its number, "<outlet>-<5 digits>". Call inside a store transaction. */
 export function openTransaction(store: Store, header: NewHeader, at: Date = new Date()): string {
@@ -154,7 +117,7 @@ export function recalculate(store: Store, trno: string, rates: Rates): void {
   const tr = findTransaction(store, trno)
   if (!tr) return
   const lines = store
-    .sql<{ seq: number; qty: number; rate_cents: number; discpct: number }>(
+    .sql<Pick<Row<'pos_lines'>, 'seq' | 'qty' | 'rate_cents' | 'discpct'>>(
       'SELECT seq, qty, rate_cents, discpct FROM pos_lines WHERE trno = ?',
     )
     .all(trno)

@@ -1,4 +1,5 @@
 import { daysBetween } from './dates'
+import type { Row } from './rows'
 import type { Store } from './store'
 
 /**
@@ -32,30 +33,9 @@ export function isReservationKind(value: string): value is ReservationKind {
   return Object.hasOwn(kinds, value)
 }
 
-interface StayRow {
-  rsvno: string
-  room_no: string | null
-  roomno_type: 'text' | 'number' | null
-  guest_name: string
-  arrival: string
-  departure: string
-  adults: number
-  rsv_type: string
-  status: string
-  room_type: string
-  rate_code: string
-  billing: string
-  currency: string
-  rate_amount: number
-  market_segment: string
-  payment_method: string
-  payment_instruction: string
-  group_name: string
-  company: string
-  city: string
-  nationality: string
-  extra_beds: number
-  outlet_lock: string
+/** A stay as the lists read it, with the JSON type of its room's number (null without a room). */
+type StayRow = Omit<Row<'reservations'>, 'vip_code' | 'hk_note' | 'remark' | 'incognito' | 'do_not_disturb'> & {
+  roomno_type: Row<'rooms'>['roomno_type'] | null
 }
 
 /** A reservation row as the app reads it: its 23 members in this order; `RoomNo` absent without a room. */

@@ -1,25 +1,12 @@
+import type { Row } from '../store/rows'
 import type { Store } from '../store/store'
 
-/** The columns of `reservations` that the tests set; see store/schema/reports.sql. */
-export interface Stay {
-  rsvno?: string
-  guest_name?: string
-  room_no?: string | null
-  room_type?: string
-  arrival: string
-  departure: string
-  status: string
-  adults?: number
-  extra_beds?: number
-  rsv_type?: string
-  payment_method?: string
-  outlet_lock?: 'YES' | 'NO'
-  vip_code?: string
-  hk_note?: string
-  remark?: string
-  incognito?: 0 | 1
-  do_not_disturb?: 0 | 1
-}
+/**
+ * A stay of a test: its dates and status, and any other columns of `reservations` it sets. The
+ * status is any text, as tests pass codes they hold in variables; the store checks it.
+ */
+export type Stay = Pick<Row<'reservations'>, 'arrival' | 'departure'> &
+  Partial<Omit<Row<'reservations'>, 'status'>> & { status: string }
 
 let added = 0
 

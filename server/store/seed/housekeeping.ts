@@ -1,13 +1,9 @@
+import type { Row } from '../rows'
 import type { Store } from '../store'
 import type { HotelSize } from './hotel-size'
 
-export interface DemoRoom {
-  roomno: string
-  roomno_type: 'text' | 'number'
-  floor: number
-  roomtype: string
-  status: string
-}
+/** A room of the demo hotel; its place in the list is its board order. */
+export type DemoRoom = Omit<Row<'rooms'>, 'board_order'>
 
 // How often each status occurs among the 80 corridor rooms: mostly occupied and clean rooms, a
 // few out of order, and two codes this hotel's old system still writes ("vci", "HU").

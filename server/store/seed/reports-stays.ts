@@ -1,42 +1,11 @@
 import { addDays } from '../dates'
+import type { Row } from '../rows'
 import { seededRandom, type SeededRandom } from './demo-random'
 
-export interface RoomRef {
-  roomno: string
-  roomtype: string
-  status: string
-}
+export type RoomRef = Pick<Row<'rooms'>, 'roomno' | 'roomtype' | 'status'>
 
-/** One row of `reservations`, by its column names. */
-export interface DemoStay {
-  rsvno: string
-  guest_name: string
-  room_no: string | null
-  room_type: string
-  arrival: string
-  departure: string
-  adults: number
-  extra_beds: number
-  rsv_type: 'IND' | 'GRP' | 'CMP' | 'HU'
-  status: 'TNT' | 'RSV' | 'INH' | 'CO' | 'CXL' | 'NS'
-  rate_code: string
-  rate_amount: number
-  currency: string
-  billing: string
-  market_segment: string
-  payment_method: string
-  payment_instruction: string
-  group_name: string
-  company: string
-  city: string
-  nationality: string
-  outlet_lock: 'YES' | 'NO'
-  vip_code: string
-  hk_note: string
-  remark: string
-  incognito: 0 | 1
-  do_not_disturb: 0 | 1
-}
+/** One row of `reservations`, of the four kinds of stay the demo books. */
+export type DemoStay = Row<'reservations'> & { rsv_type: 'IND' | 'GRP' | 'CMP' | 'HU' }
 
 const OCCUPIED = ['OCI', 'OCN', 'ODN', 'ODI']
 const VACANT_CLEAN = ['VCI', 'VCN']
