@@ -42,6 +42,18 @@ describe('loadTable', () => {
     expect(fake.opened).toEqual(['POS.sum', 'POS.table'])
   })
 
+  it.each([
+    ['a record', { pstb: '12', trno: '' }, []],
+    ['a text', 'none', []],
+    ['null', null, []],
+    ['a list holding other things', [{ pstb: '12', trno: '' }, 'x', null, 7], [{ pstb: '12', trno: '' }]],
+  ])('when the answer is %s, then the map holds its records only', async (_case, answer, shown) => {
+    const { fake, ctrl } = setUp()
+    ctrl.loadTable()
+    await fake.answer('req_tables', answer)
+    expect(ctrl.tables.value).toEqual(shown)
+  })
+
   it('when the load fails, then the map stays empty and only a trace line is written', async () => {
     const { fake, ctrl } = setUp()
     ctrl.loadTable()
