@@ -11,12 +11,13 @@ import {
   recordsOf,
 } from '../../src/core/answer-rules'
 import { posBase } from '../../src/core/addresses'
+import { ANSWER_SHAPES } from '../../src/core/command-answers'
 import { commandAddresses, commandBody, type CommandArgs, type CommandName } from '../../src/core/commands'
 import { routeForRights } from '../../src/core/login-routing'
 import { decodeAnswer, isFailure, serialise, type ServiceClient } from '../../src/core/service-client'
 import { createSession, type Session } from '../../src/core/session'
 import type { Settings } from '../../src/core/settings'
-import { SHAPES, shapeFault } from './shapes'
+import { shapeFault } from './shapes'
 
 export interface CheckOptions {
   host: string
@@ -97,7 +98,7 @@ export async function checkServer(
   }
 
   /** Sends a read command and checks its answer against the shape its screen reads. */
-  async function read<N extends CommandName & keyof typeof SHAPES>(
+  async function read<N extends keyof typeof ANSWER_SHAPES>(
     label: string,
     name: N,
     args: CommandArgs<N>,
@@ -106,7 +107,7 @@ export async function checkServer(
     const reply = await call(name, args)
     if (!reply.answered) return void note('fail', label, reply.why)
     const refusal = accept(reply.answer)
-    const fault = refusal ?? shapeFault(reply.answer, SHAPES[name])
+    const fault = refusal ?? shapeFault(reply.answer, ANSWER_SHAPES[name])
     if (fault) return void note('fail', label, `${fault}${refusalMessage(reply.answer)}`)
     note('pass', label, summary(reply.answer))
     return reply.answer

@@ -1,5 +1,6 @@
 // Every command the app sends, named once: its address and its members in wire order, each with
 // where its value comes from. Controllers send by name and keep only what they do with the answer.
+// What each read answers, by the same name, is in `command-answers.ts`.
 import type { AppContext } from './app-context'
 import {
   firstStageAddress,
