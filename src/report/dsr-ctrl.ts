@@ -30,7 +30,9 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
   const accountOpen = shallowRef(false)
   // The rows of the last answer of the run, until the next one replaces them.
   const byName = computed(() => sortAscending(session.data_dsr ?? [], 'AccountDesc'))
-  const shown = computed(() => searchList(byName.value, search.value))
+  /** The accounts a search text matches, A to Z. */
+  const find = (text: string) => searchList(byName.value, text)
+  const shown = computed(() => find(search.value))
 
   const reads = createReads()
 
@@ -59,9 +61,10 @@ export function createDsrCtrl(app: AppContext, options: { loadOnEntry: boolean }
 
   return {
     search,
+    /** The accounts of the last answer, A to Z, before any search. */
+    accounts: byName,
+    find,
     shown,
-    /** Accounts before the search, so the screen can tell "none matches" from "none at all". */
-    total: computed(() => (session.data_dsr ?? []).length),
     accountOpen,
     dsrInit,
     /** A pull: the group last asked for read again, or the read under way awaited. */

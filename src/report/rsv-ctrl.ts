@@ -16,7 +16,9 @@ export function createRsvCtrl(app: AppContext) {
   const byName = computed(() => sortAscending(session.datarsv ?? [], 'RsvNm'))
   const indexOf = shownSearchIndexes<AnswerRecord>()
   const index = computed(() => indexOf(byName.value))
-  const shown = computed(() => index.value(search.value))
+  /** The reservations a search text matches, by name. */
+  const find = (text: string) => index.value(text)
+  const shown = computed(() => find(search.value))
   const reads = createReads()
 
   function selectedDetail(row: AnswerRecord): void {
@@ -30,9 +32,10 @@ export function createRsvCtrl(app: AppContext) {
   )
   return {
     search,
+    /** The reservations of the last answer, by name, before any search. */
+    reservations: byName,
+    find,
     shown,
-    /** Reservations before the search, so the screen can tell "none matches" from "none at all". */
-    total: computed(() => (session.datarsv ?? []).length),
     detailOpen,
     selectedDetail,
     /** A pull: the kind on show read again (none before one was asked for), or the read under way awaited. */

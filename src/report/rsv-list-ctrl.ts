@@ -35,7 +35,9 @@ export function createRsvListCtrl(app: AppContext) {
   const title = shallowRef('Reservation')
   const search = shallowRef('')
   const rsvStatus = RESERVATION_KINDS
-  const shown = computed(() => searchList(rsvStatus, search.value, 'text'))
+  /** The kinds a search text matches, A to Z. */
+  const find = (text: string) => searchList(rsvStatus, text, 'text')
+  const shown = computed(() => find(search.value))
 
   /** Loads a kind; its answer shows the reservation list, or changes it in place when on show. */
   function selected_rsv(value: string, text: string): void {
@@ -48,6 +50,7 @@ export function createRsvListCtrl(app: AppContext) {
     title,
     search,
     rsvStatus,
+    find,
     shown,
     selected_rsv,
     clearSearch: () => (search.value = ''),
