@@ -26,6 +26,8 @@ function recordRequests(page: Page, command: string): Request[] {
  * meets the real gesture.
  */
 async function pull(page: Page, from: Locator) {
+  // The refresher comes a moment after its screen, at an idle moment.
+  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' })
   const box = (await from.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
