@@ -67,4 +67,29 @@ describe('prefetching', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(component.__asyncResolved).toBe(part)
   })
+
+  it('when shells are made after the screens, then they are fetched first; a part made once all were fetched is fetched too', async () => {
+    vi.resetModules()
+    vi.stubGlobal('document', { readyState: 'complete' })
+    const { lazy, prefetchLazyParts } = await import('./lazy-parts')
+    const fetched: string[] = []
+    const part = (name: string, shell = false) =>
+      lazy(
+        () => {
+          fetched.push(name)
+          return Promise.resolve({ default: { name, render: () => null } })
+        },
+        { shell },
+      )
+    part('menu')
+    part('board')
+    prefetchLazyParts()
+    part('pos shell', true)
+    part('housekeeping shell', true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fetched).toEqual(['pos shell', 'housekeeping shell', 'menu', 'board'])
+    part('report')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fetched.at(-1)).toBe('report')
+  })
 })

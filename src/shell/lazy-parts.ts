@@ -9,16 +9,30 @@ import { defineAsyncComponent, type Component } from 'vue'
 
 type Load = () => Promise<{ default: Component }>
 
-const loads: Load[] = []
+/** The parts not fetched yet, in the order they are to be fetched. */
+const pending: Load[] = []
+/** How many of `pending`, at its front, are shells. */
+let shellsPending = 0
+/** Restarts the prefetching once it has run out of parts and another part is made. */
+let wake: (() => void) | undefined
 
-/** A component whose code is a chunk of its own, fetched on first use or by `prefetchLazyParts`. */
-export function lazy(load: Load): Component {
+/**
+ * A component whose code is a chunk of its own, fetched on first use or by `prefetchLazyParts`.
+ * A `shell` is fetched ahead of the screens: every screen needs its shell, and a shell fetched
+ * last still came with the first tap into its part of the app.
+ */
+export function lazy(load: Load, { shell = false } = {}): Component {
   const component = defineAsyncComponent(load)
   // Prefetched through the component's own loader, which keeps what it loaded: opened later, the
   // part draws in the same render as its shell. Fetched beside it, the component still waited
   // for a load of its own, a task later, before its screen began and sent its first request.
   const own = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
-  loads.push(own ? () => own().then(() => ({ default: component })) : load)
+  const entry = own ? () => own().then(() => ({ default: component })) : load
+  if (shell) pending.splice(shellsPending++, 0, entry)
+  else pending.push(entry)
+  const woken = wake
+  wake = undefined
+  woken?.()
   return component
 }
 
@@ -55,15 +69,18 @@ export function whenLeftAlone(then: () => void): void {
 /**
  * Fetches every lazy part, one at a time, once the page has loaded: the first once the user leaves
  * the screen alone (its code starts Ionic's, one long task), the others each at an idle moment
- * after it; the parts that a fetched part names come after it. Waiting for the user before each
+ * after it, shells first; the parts that a fetched part names come after it. Waiting for the user before each
  * part held them back on a screen in use: Guest History, opened three seconds after the login,
  * still waited for its code after the server's answer.
  */
 export function prefetchLazyParts(): void {
-  let fetched = 0
   const step = () => {
-    const load = loads[fetched++]
-    if (!load) return
+    const load = pending.shift()
+    if (!load) {
+      wake = () => whenIdle(step)
+      return
+    }
+    if (shellsPending > 0) shellsPending -= 1
     // A failed fetch (the web server gone for a moment) is tried again when the part is opened.
     void load()
       .catch(() => undefined)
