@@ -1,36 +1,53 @@
 import type { Page } from '@playwright/test'
-import { matchAddress } from '../src/shell/address'
-import { DEMO, addressOf, answersWithinASecond, expect, fillLoginForm, pressBack, test, type Hotel } from './fixtures'
+import { SCREEN_ADDRESSES, type ScreenName } from '../src/core/screen-names'
+import { fillAddress, matchAddress } from '../src/shell/address'
 import { seededRandom } from '../server/store/seed/demo-random'
+import {
+  DEMO,
+  addressOf,
+  answersWithinASecond,
+  expect,
+  fillLoginForm,
+  pressBack,
+  recordLongTasks,
+  test,
+  type Hotel,
+} from './fixtures'
+import { billOnServer, billProblems, openBillsOnServer, watchLineWrites, type Bills } from './walk-bills'
+import { WalkMap, placeOf } from './walk-map'
 
 // A seeded random walk from the login: taps on whatever can be tapped, back presses, dropdown
-// and side-menu entries, typing in fields. After every step the page must have thrown nothing,
-// answer within a second, show at most one popup and one other overlay, each belonging to the
-// screen on show, and name a known screen. A failure prints its seed and step: replay it with
+// and side-menu entries, typing in fields. Most of its steps are steered: they take the first
+// step of the shortest way it has learnt to the screen it has seen least, or try something new;
+// the screens no control opens are opened by their address. After every step the page must have
+// thrown nothing, run no task over 200 ms, answer within a second, show at most one popup and one
+// other overlay, each belonging to the screen on show, and name a known screen. At the end the
+// bills it wrote to must hold, on the server, what it ordered, changed and deleted; it prints the
+// screens it reached and those it did not. A failure prints its seed and step: replay it with
 // WALK_SEED=<seed> npx playwright test e2e/random-walk.spec.ts (WALK_TRACE=1 prints every step).
 
 const STEPS = 200
-const FIXED_SEEDS = [1, 20251224, 777]
+const FIXED_SEEDS = [1, 42, 777]
+/** Share of the steps steered towards the screen seen least. */
+const STEERED = 0.8
+/** Longest task the page may run, in ms: a tap answered later than this feels stuck. */
+const LONGEST_TASK_MS = 200
 
-const KNOWN_SCREENS = [
-  '/Login',
-  '/Login/',
-  '/MAIN/front',
-  '/MAIN/outlet',
-  '/POS/table',
-  '/POS/sum',
-  '/POS/halamanformhd',
-  '/POS/halamanformdt',
-  '/POS/:psctg1cd/:psctg1desc',
-  '/POS/item/:psctg2cd/:psctg2desc',
-  '/HK/roomstatus',
-  '/HK/roomdetail',
-  '/Report/list',
-  '/Report/roomav',
-  '/Report/reservationFront',
-  '/Report/reservation',
-  '/Report/dsr',
-]
+const SCREENS = Object.keys(SCREEN_ADDRESSES) as ScreenName[]
+
+/**
+ * The screens no control opens, reached by their address alone (a link from outside), with the
+ * parameters the walk gives them. Every other screen must be reached by what a finger can do.
+ */
+const BY_ADDRESS: Partial<Record<ScreenName, Record<string, string>>> = {
+  Login: {},
+  'POS.item': { psctg2cd: 'APP', psctg2desc: 'Appetizers' },
+  'HK.roomdetail': {},
+}
+
+/** The screen an address names, in the table's matching order. */
+const screenOf = (address: string) =>
+  SCREENS.find((name) => matchAddress(SCREEN_ADDRESSES[name], address) !== undefined)
 
 // A service port the server may not bind refuses the login probe; that is the network, not the page.
 const NETWORK_NOISE = /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/
@@ -43,29 +60,43 @@ interface Control {
   /** A way elsewhere: the header, the tab bar, a menu, the dropdown or a list row. */
   way: boolean
   label: string
+  /** The list it is a row of, when the screen shows one of many items. */
+  list?: string
+}
+
+/** The controls of the top layer, and that layer: "screen", or the tag name of the overlay on top. */
+interface Reachable {
+  layer: string
+  controls: Control[]
 }
 
 /**
  * Marks the controls a finger can reach now, in the topmost layer only (a popup, else a dialog or
  * the dropdown, else the open side menu, else the screen), and lists them.
  */
-async function reachableControls(page: Page): Promise<Control[]> {
+async function reachableControls(page: Page): Promise<Reachable> {
   return page.evaluate(() => {
     for (const marked of document.querySelectorAll<HTMLElement>('[data-walk]')) delete marked.dataset.walk
-    const shown = (el: Element) => !el.classList.contains('overlay-hidden') && !(el as HTMLElement).dataset.leaving
+    const shown = (el: Element) =>
+      !el.classList.contains('overlay-hidden') && (el as HTMLElement).dataset.leaving === undefined
     const top =
       [...document.querySelectorAll('ion-alert')].filter(shown).at(-1) ??
       [...document.querySelectorAll('ion-modal, ion-popover')].filter(shown).at(-1) ??
       document.querySelector('ion-menu.show-menu') ??
-      document.querySelector('ion-app')
-    if (!top) return []
+      // The login is drawn before Ionic has started, outside any ion-app.
+      document.querySelector('ion-app') ??
+      document.body
     const exitQuestion = top.tagName === 'ION-ALERT' && top.textContent?.includes('are you sure you want to exit?')
-    const found: { id: string; kind: 'tap' | 'type'; way: boolean; label: string }[] = []
+    const found: { id: string; kind: 'tap' | 'type'; way: boolean; label: string; list?: string }[] = []
     const selectors =
       'ion-button, ion-item, ion-menu-button, ion-segment-button, ion-radio, ion-checkbox, ion-toggle, button, input, textarea'
     let counter = 0
     for (const el of top.querySelectorAll<HTMLElement>(selectors)) {
-      if (top.tagName === 'ION-APP' && el.closest('ion-menu, ion-modal, ion-popover, ion-alert')) continue
+      if (
+        (top.tagName === 'ION-APP' || top === document.body) &&
+        el.closest('ion-menu, ion-modal, ion-popover, ion-alert')
+      )
+        continue
       if (el.matches('input') && el.closest('ion-radio, ion-checkbox, ion-toggle, ion-searchbar ion-button')) continue
       // Vue sets an item's `button` as a property, not an attribute.
       if (el.tagName === 'ION-ITEM' && (el as HTMLIonItemElement).button !== true) continue
@@ -76,7 +107,9 @@ async function reachableControls(page: Page): Promise<Control[]> {
       const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
       const host = (el.getRootNode() as ShadowRoot).host ?? el
       if (!hit || !(el.contains(hit) || host.contains(hit) || hit.contains(el))) continue
-      const own = (el.getAttribute('aria-label') ?? el.textContent ?? el.getAttribute('placeholder') ?? '').trim()
+      // Ionic moves a button's aria-label onto the button inside its shadow root.
+      const named = el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
+      const own = (named ?? el.textContent ?? el.getAttribute('placeholder') ?? '').trim()
       const popup = top.tagName === 'ION-ALERT' ? `${top.querySelector('.alert-message')?.textContent ?? ''}: ` : ''
       const label = popup + own
       if (exitQuestion && own === 'OK') continue
@@ -84,14 +117,22 @@ async function reachableControls(page: Page): Promise<Control[]> {
       el.dataset.walk = id
       const typing = el.matches('input, textarea') && !['radio', 'checkbox'].includes((el as HTMLInputElement).type)
       const way = el.closest('ion-header, ion-footer, ion-menu, ion-popover') !== null || el.tagName === 'ION-ITEM'
+      // An item among many of one list on the screen is a row of it, whichever row it is.
+      const list = el.parentElement
+      const rows =
+        el.tagName === 'ION-ITEM' && list && !el.closest('ion-header, ion-footer, ion-menu, ion-popover')
+          ? list.querySelectorAll(':scope > ion-item').length
+          : 0
       found.push({
         id,
         kind: typing ? 'type' : 'tap',
         way,
         label: `${el.tagName.toLowerCase()} "${label.slice(0, 40)}"`,
+        ...(rows >= 4 ? { list: `${list!.tagName.toLowerCase()}.${list!.classList[0] ?? ''}` } : {}),
       })
     }
-    return found
+    const layer = top.tagName === 'ION-APP' || top === document.body ? 'screen' : top.tagName.toLowerCase()
+    return { layer, controls: found }
   })
 }
 
@@ -145,6 +186,30 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined)
 }
 
+/**
+ * Each control's action in the walk's map, by id. Controls that differ only by a number are one
+ * action ("Table #, free"), and so are the rows of one list, and the controls of a list's rows
+ * whose labels share their first word and go on with a row's own name ("Plus …" of every menu row).
+ */
+function actionsOf(controls: readonly Control[]): Map<string, string> {
+  const plain = (control: Control) => `${control.kind} ${control.label.replace(/\d+/g, '#')}`
+  const firstWord = (control: Control) => plain(control).split(/[ ,]+/, 3).join(' ')
+  const kinds = new Map<string, Set<string>>()
+  for (const control of controls)
+    kinds.set(firstWord(control), (kinds.get(firstWord(control)) ?? new Set()).add(plain(control)))
+  return new Map(
+    controls.map((control) => {
+      const rows = kinds.get(firstWord(control))!.size > 3
+      if (control.list) return [control.id, `${control.kind} a row of ${control.list}`]
+      return [control.id, rows ? `${firstWord(control)} …"` : plain(control)]
+    }),
+  )
+}
+
+async function longTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as { __longTasks?: number[] }).__longTasks ?? [])
+}
+
 async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   const random = seededRandom(seed)
   const errors: string[] = []
@@ -154,33 +219,124 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   })
   // The exit question's OK would close the page: the walk never takes it, and a window.close is caught.
   await page.addInitScript(() => (window.close = () => console.error('the app tried to close the window')))
+  await recordLongTasks(page)
+  const billsBefore = await openBillsOnServer(hotel)
+  const writes = watchLineWrites(page)
   await page.goto(hotel.appUrl)
 
+  // Requests under way: a step is over once what it asked has been answered.
+  let inFlight = 0
+  page.on('request', () => (inFlight += 1))
+  page.on('requestfinished', () => (inFlight -= 1))
+  page.on('requestfailed', () => (inFlight -= 1))
+  const answered = async () => {
+    for (const deadline = Date.now() + 3000; inFlight > 0 && Date.now() < deadline;) await page.waitForTimeout(25)
+  }
+
+  const byFinger = SCREENS.filter((name) => !(name in BY_ADDRESS))
+  const map = new WalkMap(byFinger)
+  const reached = new Map<ScreenName, number>(SCREENS.map((name) => [name, 0]))
+  const ways = new Set<string>()
   const trail: string[] = []
+  let tasksSeen = 0
+  let place = ''
+  let lastAddress = ''
+  let billOpen = false
   for (let step = 1; step <= STEPS; step += 1) {
     const began = Date.now()
     const address = await addressOf(page)
-    let controls = await reachableControls(page)
-    // Nothing reachable: something is still moving in (a side menu sliding); look again once.
-    if (!controls.some((control) => control.kind === 'tap')) {
+    let { layer, controls } = await reachableControls(page)
+    // Nothing reachable: something is still moving (a side menu sliding, a popup leaving); look again.
+    for (let look = 0; look < 3 && !controls.some((control) => control.kind === 'tap'); look += 1) {
       await page.waitForTimeout(300)
       await settle(page)
-      controls = await reachableControls(page)
+      ;({ layer, controls } = await reachableControls(page))
     }
+    const screen = screenOf(address)
+    const actionIds = actionsOf(controls)
+    const actionOf = (control: Control) => actionIds.get(control.id)!
+    const from = placeOf(screen ?? address, layer)
     const typing = controls.filter((control) => control.kind === 'type')
     const taps = controls.filter((control) => control.kind === 'tap')
-    const roll = random.next()
+    // A list's rows are ways too: a table, an outlet, an order line, a report.
+    for (const control of taps)
+      if (control.way || control.list || actionOf(control).endsWith('…"')) ways.add(actionOf(control))
+    const loginOpen = address.startsWith('/Login') && layer === 'screen'
+    const logins = loginOpen ? Object.values(DEMO).map((demo) => `log in as ${demo.userid}`) : []
+    for (const login of logins) ways.add(login)
+    const offered = [...new Set(taps.map(actionOf)), 'back', ...logins]
+    if (from !== place) map.arrive(from, offered, screenOf(lastAddress) !== screen)
+    if (screen && address !== lastAddress) reached.set(screen, reached.get(screen)! + 1)
+    place = from
+    lastAddress = address
+    const unreachedLinks = (Object.keys(BY_ADDRESS) as ScreenName[]).filter((name) => reached.get(name) === 0)
+
+    // The step: steered or random, then one of the walk's actions.
+    let key: string | undefined
+    // On a menu, now and then an order as staff place one: a quantity, then its ✓.
+    const pluses = taps.filter((control) => control.label.startsWith('ion-button "Plus '))
+    // A summary with lines has a bill open: its menus take orders, so the walk leans there.
+    if (screen === 'POS.sum' && taps.some((control) => control.label.startsWith('button "Changes '))) billOpen = true
+    if (address.startsWith('/Login')) billOpen = false
+    const menuTabs = taps.filter((control) => /^button "(FOOD|BEVERAGE|OTHER)"$/.test(control.label))
+    let steered = false
+    if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen ? 0.5 : 0.1)) key = 'order'
+    else if (screen === 'POS.sum' && billOpen && menuTabs.length > 0 && random.next() < 0.3)
+      key = actionOf(random.pick(menuTabs))
+    else if (random.next() < STEERED) {
+      // A link from outside is followed while logged in, as a user of the app would meet one.
+      if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
+        key = `open ${random.pick(unreachedLinks)}`
+      else key = map.choose(from, offered, ways, random.pick)
+      steered = key !== undefined
+    }
+    if (key === undefined) {
+      const roll = random.next()
+      if (loginOpen && roll < 0.6) key = random.pick(logins)
+      else if (roll < 0.05 || taps.length === 0) key = 'back'
+      else if (roll < 0.2 && typing.length > 0) key = 'type'
+      else {
+        const ways = taps.filter((control) => control.way)
+        key = actionOf(random.pick(ways.length > 0 && random.next() < 0.5 ? ways : taps))
+      }
+    }
+
     let action: string
-    if (address.startsWith('/Login') && roll < 0.6 && (await page.locator('ion-alert').count()) === 0) {
-      const user = random.pick(Object.values(DEMO))
-      action = `log in as ${user.userid}`
+    if (key.startsWith('log in as ')) {
+      const user = Object.values(DEMO).find((candidate) => key === `log in as ${candidate.userid}`)!
+      action = key
       await fillLoginForm(page, hotel, user)
         .then(() => page.getByRole('button', { name: 'Login' }).click())
         .catch(() => undefined)
-    } else if (roll < 0.05 || taps.length === 0) {
+      // The login leads on once the server has answered its two stages, or says why not.
+      await page
+        .waitForFunction(
+          () => !window.location.hash.startsWith('#/Login') || document.querySelector('ion-alert:not(.overlay-hidden)'),
+          undefined,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined)
+    } else if (key.startsWith('open ')) {
+      const name = key.slice('open '.length) as ScreenName
+      const target = fillAddress(SCREEN_ADDRESSES[name], BY_ADDRESS[name])
+      action = `open the address ${target}`
+      await page.evaluate((fragment) => (window.location.hash = fragment), `#${target}`)
+    } else if (key === 'order') {
+      const plus = page.locator(`[data-walk="${random.pick(pluses).id}"]`)
+      const name = await plus.evaluate(
+        (el) =>
+          el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? el.getAttribute('aria-label') ?? '',
+      )
+      const item = name.replace(/^Plus /, '')
+      action = `order ${item}`
+      await plus
+        .click()
+        .then(() => page.getByRole('button', { name: `Order ${item}`, exact: true }).click())
+        .catch((error: Error) => (action += ` (not taken: ${error.message.split('\n')[0]})`))
+    } else if (key === 'back') {
       action = 'back'
       await pressBack(page)
-    } else if (roll < 0.2 && typing.length > 0) {
+    } else if (key === 'type') {
       const field = random.pick(typing)
       const text = random.pick(TYPED)
       action = `type "${text}" into ${field.label}`
@@ -189,8 +345,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
         .fill(text)
         .catch(() => undefined)
     } else {
-      const ways = taps.filter((control) => control.way)
-      const control = random.pick(ways.length > 0 && random.next() < 0.5 ? ways : taps)
+      const control = random.pick(taps.filter((candidate) => actionOf(candidate) === key))
       action = `tap ${control.label}`
       // A control that went away meanwhile (an answer rebuilt the screen) is not a fault of the page.
       await page
@@ -198,22 +353,53 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
         .click()
         .catch((error: Error) => (action += ` (not taken: ${error.message.split('\n')[0]})`))
     }
-    await settle(page)
-    trail.push(`${step}. ${address}: ${action}`)
+    // Until the page holds still: an answer may open a dialog or a screen after the tap's own change.
+    for (let look = 0, before = ''; look < 4; look += 1) {
+      await answered()
+      await settle(page)
+      const { layer: nowLayer, controls: nowControls } = await reachableControls(page)
+      const seen = `${await addressOf(page)} ${nowLayer} ${nowControls.length}`
+      if (seen === before) break
+      before = seen
+      await page.waitForTimeout(60)
+    }
+    trail.push(`${step}. ${address}: ${steered ? '(steered) ' : ''}${action}`)
     if (process.env.WALK_TRACE) console.log(`${trail.at(-1)} [${Date.now() - began} ms]`)
     const where = () => `seed ${seed}, step ${step} (${action}); the last steps:\n${trail.slice(-8).join('\n')}`
 
     expect(await answersWithinASecond(page), `the page answers within a second: ${where()}`).toBe(true)
+    const tasks = await longTasks(page)
+    const longest = Math.max(0, ...tasks.slice(tasksSeen))
+    tasksSeen = tasks.length
+    expect(longest, `the longest task in ms: ${where()}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
     await expect.poll(() => overlayProblems(page), { message: `overlays: ${where()}`, timeout: 3000 }).toEqual([])
     const now = await addressOf(page)
-    expect(
-      KNOWN_SCREENS.some((pattern) => matchAddress(pattern, now) !== undefined),
-      `"${now}" names a screen: ${where()}`,
-    ).toBe(true)
+    const nowScreen = screenOf(now)
+    expect(nowScreen, `"${now}" names a screen: ${where()}`).toBeDefined()
+    if (key !== 'type') map.record(from, key, placeOf(nowScreen!, (await reachableControls(page)).layer))
     expect(errors, where()).toEqual([])
   }
-  const visited = new Set(trail.map((line) => line.split(' ')[1]!.replace(/:$/, '')))
-  console.log(`seed ${seed}: ${STEPS} steps over ${[...visited].join(' ')}`)
+
+  // The bills: every line write the server accepted is on the server's bill, and nothing else is.
+  await page.waitForTimeout(300)
+  await writes.settled()
+  const billsNow: Bills = new Map()
+  for (const trno of new Set(writes.accepted.map((write) => String(write.body.trno))))
+    billsNow.set(trno, await billOnServer(hotel, trno))
+  const counts = ['req_savedt', 'req_editdetail', 'req_deletedt'].map(
+    (command) => writes.accepted.filter((write) => write.command === command).length,
+  )
+  console.log(`seed ${seed}: ${counts[0]} orders, ${counts[1]} line changes, ${counts[2]} deletions accepted`)
+  expect(billProblems(billsBefore, writes.accepted, billsNow), `the bills of seed ${seed}`).toEqual([])
+
+  // Which screens the walk reached, and how often it arrived on each.
+  const tally = [...reached].map(([name, count]) => `${name} ×${count}`).join(', ')
+  console.log(`seed ${seed}: ${STEPS} steps reached ${tally}`)
+  const missed = [...reached].filter(([, count]) => count === 0).map(([name]) => name)
+  if (missed.length > 0) {
+    console.log(`seed ${seed}: not reached: ${missed.join(', ')}`)
+    test.info().annotations.push({ type: 'not reached', description: missed.join(', ') })
+  }
 }
 
 const replay = process.env.WALK_SEED
@@ -224,9 +410,9 @@ test.describe('a random walk', () => {
   test.use({ actionTimeout: 500 })
   for (const [index, seed] of seeds.entries()) {
     const name = replay ? `seed ${seed}` : index < FIXED_SEEDS.length ? `fixed seed ${seed}` : 'a seed from the clock'
-    test(`${name}: ${STEPS} steps leave the page whole`, async ({ page, hotel }) => {
-      // The walk must stay under two minutes, on a slow machine too.
-      test.setTimeout(120_000)
+    test(`${name}: ${STEPS} steps leave the page and the bills whole`, async ({ page, hotel }) => {
+      // A walk takes about 80 s here; three minutes leave room for a slow machine.
+      test.setTimeout(180_000)
       console.log(`random walk: seed ${seed} (replay with WALK_SEED=${seed})`)
       test.info().annotations.push({ type: 'seed', description: String(seed) })
       await walk(page, hotel, seed)
