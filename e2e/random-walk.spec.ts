@@ -279,8 +279,11 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     if (screen === 'POS.sum' && taps.some((control) => control.label.startsWith('button "Changes '))) billOpen = true
     if (address.startsWith('/Login')) billOpen = false
     const menuTabs = taps.filter((control) => /^button "(FOOD|BEVERAGE|OTHER)"$/.test(control.label))
+    const openTables = taps.filter((control) => /^button "Table [^,]+, (occupied|sent)/.test(control.label))
     let steered = false
-    if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen ? 0.5 : 0.1)) key = 'order'
+    if (screen === 'POS.table' && !billOpen && openTables.length > 0 && random.next() < 0.3)
+      key = actionOf(random.pick(openTables))
+    else if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen ? 0.5 : 0.1)) key = 'order'
     else if (screen === 'POS.sum' && billOpen && menuTabs.length > 0 && random.next() < 0.3)
       key = actionOf(random.pick(menuTabs))
     else if (random.next() < STEERED) {
@@ -376,6 +379,8 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     const now = await addressOf(page)
     const nowScreen = screenOf(now)
     expect(nowScreen, `"${now}" names a screen: ${where()}`).toBeDefined()
+    // A table with a bill opens its summary: the bill is the one the menus order to.
+    if (nowScreen === 'POS.sum' && /^tap button "Table [^,]+, (occupied|sent)/.test(action)) billOpen = true
     if (key !== 'type') map.record(from, key, placeOf(nowScreen!, (await reachableControls(page)).layer))
     expect(errors, where()).toEqual([])
   }
