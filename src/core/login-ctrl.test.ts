@@ -357,6 +357,13 @@ describe('logout', () => {
     expect(logout.json).toMatchObject({ userid: 'anna' })
   })
 
+  it('when Logout is used on a screen opened by its address without a login, then the login opens and nothing is sent', () => {
+    const fake = createFakeApp({ session: { host: '' } })
+    logOut(fake.app)
+    expect(fake.opened).toEqual(['Login.login'])
+    expect(fake.sent).toEqual([])
+  })
+
   it('when the point-of-sale Logout is used, then the login opens, nothing is sent and the bill is gone', () => {
     const fake = createFakeApp({ session: { sessUsername: 'waiter', trno: 'BAR-00001', tableno: '3' } })
     leavePointOfSale(fake.app)

@@ -10,7 +10,9 @@ export function logOut(app: AppContext): void {
   session.sessOutletCd = ''
   session.sessOutletDesc = ''
   clearWork(session)
-  send(app, 'req_logout', {}, () => undefined)
+  // No server known (a screen opened by its address, never logged in): no one to tell, and a
+  // request to an empty host only fails.
+  if (session.host) send(app, 'req_logout', {}, () => undefined)
 }
 
 /**
