@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { SCREEN_ADDRESSES, type ScreenName } from '../src/core/screen-names'
+import { LOGIN_SCREEN, SCREEN_ADDRESSES, type ScreenName } from '../src/core/screen-names'
 import { fillAddress, matchAddress } from '../src/shell/address'
 import { seededRandom } from '../server/store/seed/demo-random'
 import {
@@ -15,15 +15,18 @@ import {
 } from './fixtures'
 import { billOnServer, billProblems, openBillsOnServer, watchLineWrites, type Bills } from './walk-bills'
 import { WalkMap, placeOf } from './walk-map'
+import { reachOf, usersFor } from './walk-users'
 
 // A seeded random walk from the login: taps on whatever can be tapped, back presses, dropdown
 // and side-menu entries, typing in fields. Most of its steps are steered: they take the first
 // step of the shortest way it has learnt to the screen it has seen least, or try something new;
-// the screens no control opens are opened by their address. After every step the page must have
+// the screens no control opens are opened by their address. What the side menus offer depends on
+// who is logged in: a steered login is as a user whose rights reach screens not yet seen, and
+// once the screens left lie beyond the user's rights the walk logs out. After every step the page must have
 // thrown nothing, run no task over 200 ms, answer within a second, show at most one popup and one
 // other overlay, each belonging to the screen on show, and name a known screen. At the end the
-// bills it wrote to must hold, on the server, what it ordered, changed and deleted; it prints the
-// screens it reached and those it did not. A failure prints its seed and step: replay it with
+// bills it wrote to must hold, on the server, what it ordered, changed and deleted, and it must
+// have reached every screen; it prints how often it reached each. A failure prints its seed and step: replay it with
 // WALK_SEED=<seed> npx playwright test e2e/random-walk.spec.ts (WALK_TRACE=1 prints every step).
 
 const STEPS = 200
@@ -234,7 +237,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   }
 
   const byFinger = SCREENS.filter((name) => !(name in BY_ADDRESS))
-  const map = new WalkMap(byFinger)
+  const map = new WalkMap(byFinger, [LOGIN_SCREEN])
   const reached = new Map<ScreenName, number>(SCREENS.map((name) => [name, 0]))
   const ways = new Set<string>()
   const trail: string[] = []
@@ -242,6 +245,8 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   let place = ''
   let lastAddress = ''
   let billOpen = false
+  /** Who logged in last: the screens the session's rights reach. */
+  let reach: ReadonlySet<ScreenName> | undefined
   for (let step = 1; step <= STEPS; step += 1) {
     const began = Date.now()
     const address = await addressOf(page)
@@ -269,7 +274,13 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     if (screen && address !== lastAddress) reached.set(screen, reached.get(screen)! + 1)
     place = from
     lastAddress = address
-    const unreachedLinks = (Object.keys(BY_ADDRESS) as ScreenName[]).filter((name) => reached.get(name) === 0)
+    const missing = SCREENS.filter((name) => reached.get(name) === 0)
+    const unreachedLinks = (Object.keys(BY_ADDRESS) as ScreenName[]).filter(
+      (name) => reached.get(name) === 0 && reach?.has(name),
+    )
+    // The screens left lie beyond this user's rights: log out, for a login as one whose rights reach them.
+    const switchUser =
+      !loginOpen && reach !== undefined && missing.length > 0 && !missing.some((name) => reach!.has(name))
 
     // The step: steered or random, then one of the walk's actions.
     let key: string | undefined
@@ -280,19 +291,53 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     if (address.startsWith('/Login')) billOpen = false
     const menuTabs = taps.filter((control) => /^button "(FOOD|BEVERAGE|OTHER)"$/.test(control.label))
     const openTables = taps.filter((control) => /^button "Table [^,]+, (occupied|sent)/.test(control.label))
+    // The bill's header and the line form open from one kind of control among many like it (a free
+    // table, a line's Changes): while the screen is not yet seen, the walk leans to that control.
+    const freeTables = taps.filter((control) => /^button "Table [^,]+, free/.test(control.label))
+    const lineChanges = taps.filter((control) => control.label.startsWith('button "Changes '))
+    /** The control the step taps, when the step is to tap that one and not any of its action. */
+    let chosen: Control | undefined
     let steered = false
-    if (screen === 'POS.table' && !billOpen && openTables.length > 0 && random.next() < 0.3)
-      key = actionOf(random.pick(openTables))
-    else if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen ? 0.5 : 0.1)) key = 'order'
-    else if (screen === 'POS.sum' && billOpen && menuTabs.length > 0 && random.next() < 0.3)
+    // A few orders give the bill check its matter; past them, the walk leans to them less.
+    const orders = writes.accepted.filter((write) => write.command === 'req_savedt').length
+    const leanToOrders = orders < 4
+    if (screen === 'POS.table' && leanToOrders && !billOpen && openTables.length > 0 && random.next() < 0.3)
+      chosen = random.pick(openTables)
+    else if (
+      screen === 'POS.table' &&
+      missing.includes('POS.halamanformhd') &&
+      freeTables.length > 0 &&
+      random.next() < 0.5
+    )
+      chosen = random.pick(freeTables)
+    else if (
+      screen === 'POS.sum' &&
+      missing.includes('POS.halamanformdt') &&
+      lineChanges.length > 0 &&
+      random.next() < 0.5
+    )
+      chosen = random.pick(lineChanges)
+    else if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen && leanToOrders ? 0.5 : 0.1))
+      key = 'order'
+    else if (screen === 'POS.sum' && leanToOrders && billOpen && menuTabs.length > 0 && random.next() < 0.3)
       key = actionOf(random.pick(menuTabs))
     else if (random.next() < STEERED) {
+      if (loginOpen) key = `log in as ${random.pick(usersFor(missing)).userid}`
+      // Without a known way out, the side menu's Logout (in a shell that leaves only the point of sale,
+      // a step nearer the login).
+      else if (switchUser)
+        key =
+          map.wayTo(from, offered, LOGIN_SCREEN) ??
+          offered.find((action) => action === 'tap ion-item "Logout"') ??
+          offered.find((action) => action.startsWith('tap ion-menu-button ')) ??
+          'back'
       // A link from outside is followed while logged in, as a user of the app would meet one.
-      if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
+      else if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
         key = `open ${random.pick(unreachedLinks)}`
-      else key = map.choose(from, offered, ways, random.pick)
+      else key = map.choose(from, offered, ways, random.pick, reach)
       steered = key !== undefined
     }
+    if (chosen) key = actionOf(chosen)
     if (key === undefined) {
       const roll = random.next()
       if (loginOpen && roll < 0.6) key = random.pick(logins)
@@ -348,7 +393,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
         .fill(text)
         .catch(() => undefined)
     } else {
-      const control = random.pick(taps.filter((candidate) => actionOf(candidate) === key))
+      const control = chosen ?? random.pick(taps.filter((candidate) => actionOf(candidate) === key))
       action = `tap ${control.label}`
       // A control that went away meanwhile (an answer rebuilt the screen) is not a fault of the page.
       await page
@@ -366,14 +411,14 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
       before = seen
       await page.waitForTimeout(60)
     }
-    trail.push(`${step}. ${address}: ${steered ? '(steered) ' : ''}${action}`)
-    if (process.env.WALK_TRACE) console.log(`${trail.at(-1)} [${Date.now() - began} ms]`)
-    const where = () => `seed ${seed}, step ${step} (${action}); the last steps:\n${trail.slice(-8).join('\n')}`
-
-    expect(await answersWithinASecond(page), `the page answers within a second: ${where()}`).toBe(true)
     const tasks = await longTasks(page)
     const longest = Math.max(0, ...tasks.slice(tasksSeen))
     tasksSeen = tasks.length
+    trail.push(`${step}. ${address}: ${steered ? '(steered) ' : ''}${action}`)
+    if (process.env.WALK_TRACE) console.log(`${trail.at(-1)} [${Date.now() - began} ms, longest task ${longest} ms]`)
+    const where = () => `seed ${seed}, step ${step} (${action}); the last steps:\n${trail.slice(-8).join('\n')}`
+
+    expect(await answersWithinASecond(page), `the page answers within a second: ${where()}`).toBe(true)
     expect(longest, `the longest task in ms: ${where()}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
     await expect.poll(() => overlayProblems(page), { message: `overlays: ${where()}`, timeout: 3000 }).toEqual([])
     const now = await addressOf(page)
@@ -381,6 +426,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     expect(nowScreen, `"${now}" names a screen: ${where()}`).toBeDefined()
     // A table with a bill opens its summary: the bill is the one the menus order to.
     if (nowScreen === 'POS.sum' && /^tap button "Table [^,]+, (occupied|sent)/.test(action)) billOpen = true
+    if (key.startsWith('log in as ') && !now.startsWith('/Login')) reach = reachOf(key.slice('log in as '.length))
     if (key !== 'type') map.record(from, key, placeOf(nowScreen!, (await reachableControls(page)).layer))
     expect(errors, where()).toEqual([])
   }
@@ -401,10 +447,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   const tally = [...reached].map(([name, count]) => `${name} ×${count}`).join(', ')
   console.log(`seed ${seed}: ${STEPS} steps reached ${tally}`)
   const missed = [...reached].filter(([, count]) => count === 0).map(([name]) => name)
-  if (missed.length > 0) {
-    console.log(`seed ${seed}: not reached: ${missed.join(', ')}`)
-    test.info().annotations.push({ type: 'not reached', description: missed.join(', ') })
-  }
+  expect(missed, `the screens seed ${seed} did not reach in ${STEPS} steps`).toEqual([])
 }
 
 const replay = process.env.WALK_SEED
