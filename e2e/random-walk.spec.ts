@@ -292,9 +292,14 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     const menuTabs = taps.filter((control) => /^button "(FOOD|BEVERAGE|OTHER)"$/.test(control.label))
     const openTables = taps.filter((control) => /^button "Table [^,]+, (occupied|sent)/.test(control.label))
     // The bill's header and the line form open from one kind of control among many like it (a free
-    // table, a line's Changes): while the screen is not yet seen, the walk leans to that control.
+    // table, a line's Changes, after a table with a bill): while the screen is not yet seen, the walk
+    // heads for the tables and leans to that control.
     const freeTables = taps.filter((control) => /^button "Table [^,]+, free/.test(control.label))
     const lineChanges = taps.filter((control) => control.label.startsWith('button "Changes '))
+    const toTables =
+      screen !== 'POS.table' &&
+      reach?.has('POS.table') === true &&
+      (missing.includes('POS.halamanformhd') || missing.includes('POS.halamanformdt'))
     /** The control the step taps, when the step is to tap that one and not any of its action. */
     let chosen: Control | undefined
     let steered = false
@@ -310,6 +315,13 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
       random.next() < 0.5
     )
       chosen = random.pick(freeTables)
+    else if (
+      screen === 'POS.table' &&
+      missing.includes('POS.halamanformdt') &&
+      openTables.length > 0 &&
+      random.next() < 0.5
+    )
+      chosen = random.pick(openTables)
     else if (
       screen === 'POS.sum' &&
       missing.includes('POS.halamanformdt') &&
@@ -331,6 +343,8 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
           offered.find((action) => action === 'tap ion-item "Logout"') ??
           offered.find((action) => action.startsWith('tap ion-menu-button ')) ??
           'back'
+      else if (toTables && random.next() < 0.5)
+        key = map.wayTo(from, offered, 'POS.table') ?? map.choose(from, offered, ways, random.pick, reach)
       // A link from outside is followed while logged in, as a user of the app would meet one.
       else if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
         key = `open ${random.pick(unreachedLinks)}`
