@@ -296,10 +296,13 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     // heads for the tables and leans to that control.
     const freeTables = taps.filter((control) => /^button "Table [^,]+, free/.test(control.label))
     const lineChanges = taps.filter((control) => control.label.startsWith('button "Changes '))
-    const toTables =
-      screen !== 'POS.table' &&
-      reach?.has('POS.table') === true &&
-      (missing.includes('POS.halamanformhd') || missing.includes('POS.halamanformdt'))
+    // So do the reports, from the report list's rows and side menu.
+    const heading: ScreenName | undefined =
+      reach?.has('POS.table') && (missing.includes('POS.halamanformhd') || missing.includes('POS.halamanformdt'))
+        ? 'POS.table'
+        : reach?.has('Report.list') && missing.some((name) => name.startsWith('Report.'))
+          ? 'Report.list'
+          : undefined
     /** The control the step taps, when the step is to tap that one and not any of its action. */
     let chosen: Control | undefined
     let steered = false
@@ -343,8 +346,8 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
           offered.find((action) => action === 'tap ion-item "Logout"') ??
           offered.find((action) => action.startsWith('tap ion-menu-button ')) ??
           'back'
-      else if (toTables && random.next() < 0.5)
-        key = map.wayTo(from, offered, 'POS.table') ?? map.choose(from, offered, ways, random.pick, reach)
+      else if (heading && screen !== heading && random.next() < 0.5)
+        key = map.wayTo(from, offered, heading) ?? map.choose(from, offered, ways, random.pick, reach)
       // A link from outside is followed while logged in, as a user of the app would meet one.
       else if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
         key = `open ${random.pick(unreachedLinks)}`
