@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO, expect, expectAddress, login, test, type Hotel } from './fixtures'
-import { openTableMap } from './pos-helpers'
+import { openFoodOnFreeTable, openTableMap } from './pos-helpers'
 import { openReportList, reportMenu } from './report-steps'
 
 // A big hotel's lists are thousands of rows; only those on screen and a margin are drawn, yet a
@@ -334,13 +334,7 @@ for (const viewport of [
         })),
       )
       await openTableMap(page, hotel)
-      await page
-        .getByRole('button', { name: /^Table \S+, free$/ })
-        .first()
-        .click()
-      await expectAddress(page, '/POS/halamanformhd')
-      await page.getByRole('button', { name: 'SAVE' }).click()
-      await expect(page.locator('ion-title')).toHaveText('FOOD')
+      await openFoodOnFreeTable(page)
       const list = page.locator('.menu-screen .app-virtual-rows')
       await expect(page.locator('.menu-item__name').first()).toHaveText(/^Dish 0000/)
 

@@ -45,3 +45,14 @@ export function balance(page: Page, label: string) {
     .filter({ hasText: new RegExp(`^${label}`) })
     .locator('dd')
 }
+
+/** The first free table's new header without a room, saved: the food menu opens on it. */
+export async function openFoodOnFreeTable(page: Page) {
+  await page
+    .getByRole('button', { name: /^Table \S+, free$/ })
+    .first()
+    .click()
+  await expectAddress(page, '/POS/halamanformhd')
+  await page.getByRole('button', { name: 'SAVE' }).click()
+  await expect(page.locator('ion-title')).toHaveText('FOOD')
+}

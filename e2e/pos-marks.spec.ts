@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test'
 import axe from 'axe-core'
 import { alertBox, expect, expectAddress, test } from './fixtures'
-import { openTableMap, shellTab, tableButton } from './pos-helpers'
+import { openFoodOnFreeTable, openTableMap, shellTab, tableButton } from './pos-helpers'
 
 const menuRow = (page: Page, description: string) => page.locator('ion-item.menu-item', { hasText: description })
-
-/** The first free table's new header without a room, saved: the food menu opens on it. */
-async function openFoodOnFreeTable(page: Page) {
-  await page
-    .getByRole('button', { name: /^Table \S+, free$/ })
-    .first()
-    .click()
-  await expectAddress(page, '/POS/halamanformhd')
-  await page.getByRole('button', { name: 'SAVE' }).click()
-  await expect(page.locator('ion-title')).toHaveText('FOOD')
-}
 
 /** No critical or serious axe finding on the page as it stands, in light and in dark mode. */
 async function expectAccessible(page: Page) {
