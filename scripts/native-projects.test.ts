@@ -79,6 +79,14 @@ describe('native settings', () => {
     expect(plist).toContain('<key>NSLocalNetworkUsageDescription</key>')
   })
 
+  it('when a browser shows the page, then its icon is the raster picture drawn from the mark', () => {
+    // An SVG page icon is drawn as a document of its own at every change of screen.
+    expect(read('index.html')).toMatch(/<link rel="icon" type="image\/png" href="\/favicon.png" \/>/)
+    const png = readFileSync(join(root, 'public', 'favicon.png'))
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([64, 64])
+  })
+
   it('when the app is installed, then its icon tile and launch screen have the colour of the app icon', () => {
     const tile = /fill="(#[0-9a-f]{6})"/i.exec(read('public/favicon.svg'))?.[1]
     expect(read('android/app/src/main/res/values/ic_launcher_background.xml').toLowerCase()).toContain(tile)

@@ -1,5 +1,6 @@
 // Draws the installed app's icon and launch screen from the app's own mark (public/favicon.svg)
-// with the local chromium, into every picture that the native projects hold, at each one's size:
+// with the local chromium, into every picture that the native projects hold, at each one's size,
+// and the browser's page icon (public/favicon.png):
 //   node --import tsx scripts/render-native-pictures.ts
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -7,6 +8,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/chromium-path'
 
 const root = join(import.meta.dirname, '..')
+const PAGE_ICON_SIZE = 64
 const favicon = readFileSync(join(root, 'public', 'favicon.svg'), 'utf8')
 const background = /<rect[^>]*fill="(#[0-9a-f]{6})"/i.exec(favicon)?.[1] ?? '#1f4e5f'
 // The mark alone: the favicon's drawing on its 64-unit grid, without its rounded tile.
@@ -67,6 +69,16 @@ for (const file of targets.flatMap((dir) => [...files(dir)])) {
   await page.screenshot({ path: file, omitBackground: kind === 'round' || kind === 'foreground' })
   console.log(`wrote ${relative(root, file)} (${kind}, ${width}x${height})`)
 }
+// The page's icon is a raster picture: a browser fetches and draws it again at every change of the
+// address, which is every change of screen, and an SVG one was drawn as a document of its own each
+// time, a long task on a slow phone. At 64 px it is sharp in a tab at twice the pixels.
+const iconFile = join(root, 'public', 'favicon.png')
+await page.setViewportSize({ width: PAGE_ICON_SIZE, height: PAGE_ICON_SIZE })
+await page.setContent(
+  `<body style="margin:0">${favicon.replace('<svg ', `<svg width="${PAGE_ICON_SIZE}" height="${PAGE_ICON_SIZE}" `)}</body>`,
+)
+await page.screenshot({ path: iconFile, omitBackground: true })
+console.log(`wrote ${relative(root, iconFile)} (page icon, ${PAGE_ICON_SIZE}x${PAGE_ICON_SIZE})`)
 await browser.close()
 
 // The adaptive icon's background layer takes the tile's colour.
