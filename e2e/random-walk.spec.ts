@@ -16,23 +16,34 @@ import {
 import { billOnServer, billProblems, openBillsOnServer, watchLineWrites, type Bills } from './walk-bills'
 import { WalkMap, placeOf } from './walk-map'
 import { reachOf, usersFor } from './walk-users'
+import { nextAim, towards } from './walk-aims'
 
 // A seeded random walk from the login: taps on whatever can be tapped, back presses, dropdown
 // and side-menu entries, typing in fields. Most of its steps are steered: they take the first
 // step of the shortest way it has learnt to the screen it has seen least, or try something new;
 // the screens no control opens are opened by their address. What the side menus offer depends on
 // who is logged in: a steered login is as a user whose rights reach screens not yet seen, and
-// once the screens left lie beyond the user's rights the walk logs out. After every step the page must have
-// thrown nothing, run no task over 200 ms, answer within a second, show at most one popup and one
-// other overlay, each belonging to the screen on show, and name a known screen. At the end the
-// bills it wrote to must hold, on the server, what it ordered, changed and deleted, and it must
-// have reached every screen; it prints how often it reached each. A failure prints its seed and step: replay it with
-// WALK_SEED=<seed> npx playwright test e2e/random-walk.spec.ts (WALK_TRACE=1 prints every step).
+// once the screens left lie beyond the user's rights the walk logs out. While a screen is unseen,
+// the walk takes a step that opens it wherever one starts (`walk-aims.ts`), and a growing share
+// of its steps head for it, every step in the last 80, logging in as another user where the
+// rights ask for it. After every step the page must have thrown nothing, run no task over 200 ms,
+// answer within a second, show at most one popup and one other overlay, each belonging to the
+// screen on show, and name a known screen. At the end the bills it wrote to must hold, on the
+// server, what it ordered, changed and deleted, and it must have reached every screen of the
+// screen table; it prints how often it reached each. A failure prints its seed and step: replay
+// it with WALK_SEED=<seed> npx playwright test e2e/random-walk.spec.ts (WALK_TRACE=1 prints every
+// step).
 
 const STEPS = 200
 const FIXED_SEEDS = [1, 42, 777]
 /** Share of the steps steered towards the screen seen least. */
 const STEERED = 0.8
+/** From this step on, a share of the steps heads for a screen not yet seen, growing step by step... */
+const AIM_FROM = 40
+/** ...until, in this many last steps, every step does. */
+const ENDGAME = 80
+/** Steps spent heading for one unseen screen before the walk tries another first. */
+const AIM_PATIENCE = 25
 /** Longest task the page may run, in ms: a tap answered later than this feels stuck. */
 const LONGEST_TASK_MS = 200
 
@@ -120,11 +131,12 @@ async function reachableControls(page: Page): Promise<Reachable> {
       el.dataset.walk = id
       const typing = el.matches('input, textarea') && !['radio', 'checkbox'].includes((el as HTMLInputElement).type)
       const way = el.closest('ion-header, ion-footer, ion-menu, ion-popover') !== null || el.tagName === 'ION-ITEM'
-      // An item among many of one list on the screen is a row of it, whichever row it is.
-      const list = el.parentElement
+      // An item among many of one list on the screen is a row of it, whichever row it is; a long
+      // list draws each row in a box of its own.
+      const list = el.closest('.app-virtual-rows') ?? el.parentElement
       const rows =
         el.tagName === 'ION-ITEM' && list && !el.closest('ion-header, ion-footer, ion-menu, ion-popover')
-          ? list.querySelectorAll(':scope > ion-item').length
+          ? list.querySelectorAll(':scope > ion-item, :scope > * > ion-item').length
           : 0
       found.push({
         id,
@@ -239,14 +251,24 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   const byFinger = SCREENS.filter((name) => !(name in BY_ADDRESS))
   const map = new WalkMap(byFinger, [LOGIN_SCREEN])
   const reached = new Map<ScreenName, number>(SCREENS.map((name) => [name, 0]))
+  /** The step each screen was first on show at. */
+  const firstReached = new Map<ScreenName, number>()
   const ways = new Set<string>()
   const trail: string[] = []
   let tasksSeen = 0
   let place = ''
+  /** The last step's action, where it was taken and where it led when the step ended. */
+  let lastMove: { from: string; key: string; to: string } | undefined
   let lastAddress = ''
   let billOpen = false
   /** Who logged in last: the screens the session's rights reach. */
   let reach: ReadonlySet<ScreenName> | undefined
+  /** The unseen screen the walk heads for, the steps it spent on it since, and on each in all. */
+  let aim: ScreenName | undefined
+  let stepsOnAim = 0
+  const aimedSteps = new Map<ScreenName, number>()
+  /** How often each control was tapped as a step towards an unseen screen, by its label. */
+  const linkTaps = new Map<string, number>()
   for (let step = 1; step <= STEPS; step += 1) {
     const began = Date.now()
     const address = await addressOf(page)
@@ -270,14 +292,26 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     const logins = loginOpen ? Object.values(DEMO).map((demo) => `log in as ${demo.userid}`) : []
     for (const login of logins) ways.add(login)
     const offered = [...new Set(taps.map(actionOf)), 'back', ...logins]
+    // What the last step led to may have come after the walk looked (a dialog opened once its
+    // answer came): the place the walk stands at now is where it led.
+    if (lastMove && lastMove.to !== from) map.record(lastMove.from, lastMove.key, from)
+    lastMove = undefined
     if (from !== place) map.arrive(from, offered, screenOf(lastAddress) !== screen)
     if (screen && address !== lastAddress) reached.set(screen, reached.get(screen)! + 1)
+    if (screen && !firstReached.has(screen)) firstReached.set(screen, step)
     place = from
     lastAddress = address
     const missing = SCREENS.filter((name) => reached.get(name) === 0)
     const unreachedLinks = (Object.keys(BY_ADDRESS) as ScreenName[]).filter(
       (name) => reached.get(name) === 0 && reach?.has(name),
     )
+    // Out to the login, for a login as another user: the Logout entry, else the known way there,
+    // else out of a side menu or a popup, to the header's dropdown, where every shell has its Logout.
+    const towardsLogin = () =>
+      offered.find((action) => action === 'tap ion-item "Logout"') ??
+      map.wayTo(from, offered, LOGIN_SCREEN) ??
+      (layer === 'screen' ? offered.find((action) => action === 'tap ion-button "Menu"') : undefined) ??
+      'back'
     // The screens left lie beyond this user's rights: log out, for a login as one whose rights reach them.
     const switchUser =
       !loginOpen && reach !== undefined && missing.length > 0 && !missing.some((name) => reach!.has(name))
@@ -291,68 +325,79 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     if (address.startsWith('/Login')) billOpen = false
     const menuTabs = taps.filter((control) => /^button "(FOOD|BEVERAGE|OTHER)"$/.test(control.label))
     const openTables = taps.filter((control) => /^button "Table [^,]+, (occupied|sent)/.test(control.label))
-    // The bill's header and the line form open from one kind of control among many like it (a free
-    // table, a line's Changes, after a table with a bill): while the screen is not yet seen, the walk
-    // heads for the tables and leans to that control.
-    const freeTables = taps.filter((control) => /^button "Table [^,]+, free/.test(control.label))
-    const lineChanges = taps.filter((control) => control.label.startsWith('button "Changes '))
-    // So do the reports, from the report list's rows and side menu.
-    const heading: ScreenName | undefined =
-      reach?.has('POS.table') && (missing.includes('POS.halamanformhd') || missing.includes('POS.halamanformdt'))
-        ? 'POS.table'
-        : reach?.has('Report.list') && missing.some((name) => name.startsWith('Report.'))
-          ? 'Report.list'
-          : undefined
+    const labels = taps.map((control) => control.label)
+    // Of the controls a step towards an unseen screen may tap, one tapped for it less often than the
+    // others: a table whose bill has no lines leads to a summary without a line's Changes.
+    const tapOf = (move: { tap: (label: string) => boolean }) => {
+      const candidates = taps.filter((control) => move.tap(control.label))
+      const fewest = Math.min(...candidates.map((control) => linkTaps.get(control.label) ?? 0))
+      const control = random.pick(candidates.filter((candidate) => (linkTaps.get(candidate.label) ?? 0) === fewest))
+      linkTaps.set(control.label, fewest + 1)
+      return control
+    }
+    // Where a step that opens a screen not yet seen starts, the walk takes it.
+    const opening = missing
+      .filter((name) => reach === undefined || reach.has(name))
+      .map((name) => towards(name, screen, layer, labels, (start) => reach === undefined || reach.has(start)))
+      .find((move) => move !== undefined && 'tap' in move)
+    const chosenAim = nextAim(missing, aim, aimedSteps, stepsOnAim, AIM_PATIENCE, reach)
+    if (chosenAim !== aim) stepsOnAim = 0
+    aim = chosenAim
+    /**
+     * The next move towards `target`: whom to log in as, the way out to the login, the address, a
+     * step that leads there, a known way to where such a step starts (else towards that place as
+     * it would head for a screen), a known way to the screen itself; else something to try.
+     */
+    const aimedMove = (target: ScreenName, depth = 0): { key?: string; chosen?: Control } => {
+      if (loginOpen) {
+        const users = usersFor(missing).filter((user) => reachOf(user.userid).has(target))
+        return { key: `log in as ${random.pick(users.length > 0 ? users : usersFor([target])).userid}` }
+      }
+      if (reach === undefined) return { key: map.choose(from, offered, ways, random.pick) }
+      // Trying something on the way, the walk stays logged in.
+      const staying = offered.filter((action) => action !== 'tap ion-item "Logout"')
+      const tryOne = () => ({ key: map.choose(from, staying, ways, random.pick, reach) })
+      if (!reach.has(target)) return depth === 0 ? { key: towardsLogin() } : tryOne()
+      if (target in BY_ADDRESS && !address.startsWith('/Login')) return { key: `open ${target}` }
+      const move = towards(target, screen, layer, labels, (name) => reach!.has(name))
+      if (move && 'tap' in move) return { chosen: tapOf(move) }
+      const key =
+        (move ? map.wayTo(from, offered, move.goTo, move.layer) : undefined) ?? map.wayTo(from, offered, target)
+      if (key !== undefined) return { key }
+      if (move && move.goTo !== target && depth < 3) return aimedMove(move.goTo, depth + 1)
+      return tryOne()
+    }
     /** The control the step taps, when the step is to tap that one and not any of its action. */
     let chosen: Control | undefined
-    let steered = false
+    let steered: string | undefined
     // A few orders give the bill check its matter; past them, the walk leans to them less.
     const orders = writes.accepted.filter((write) => write.command === 'req_savedt').length
     const leanToOrders = orders < 4
+    // The share of steps aimed at a screen not yet seen: none at first, then more and more, and
+    // every step once the steps left are few.
+    const aimShare = Math.min(1, Math.max(0, (step - AIM_FROM) / (STEPS - ENDGAME - AIM_FROM)))
     if (screen === 'POS.table' && leanToOrders && !billOpen && openTables.length > 0 && random.next() < 0.3)
       chosen = random.pick(openTables)
-    else if (
-      screen === 'POS.table' &&
-      missing.includes('POS.halamanformhd') &&
-      freeTables.length > 0 &&
-      random.next() < 0.5
-    )
-      chosen = random.pick(freeTables)
-    else if (
-      screen === 'POS.table' &&
-      missing.includes('POS.halamanformdt') &&
-      openTables.length > 0 &&
-      random.next() < 0.5
-    )
-      chosen = random.pick(openTables)
-    else if (
-      screen === 'POS.sum' &&
-      missing.includes('POS.halamanformdt') &&
-      lineChanges.length > 0 &&
-      random.next() < 0.5
-    )
-      chosen = random.pick(lineChanges)
-    else if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen && leanToOrders ? 0.5 : 0.1))
+    else if (opening) {
+      chosen = tapOf(opening)
+      steered = '(opens an unseen screen) '
+    } else if (screen === 'POS.menu' && pluses.length > 0 && random.next() < (billOpen && leanToOrders ? 0.5 : 0.1))
       key = 'order'
     else if (screen === 'POS.sum' && leanToOrders && billOpen && menuTabs.length > 0 && random.next() < 0.3)
       key = actionOf(random.pick(menuTabs))
-    else if (random.next() < STEERED) {
+    else if (aim && random.next() < aimShare) {
+      ;({ key, chosen } = aimedMove(aim))
+      aimedSteps.set(aim, (aimedSteps.get(aim) ?? 0) + 1)
+      stepsOnAim += 1
+      steered = `(to ${aim}) `
+    } else if (random.next() < STEERED) {
       if (loginOpen) key = `log in as ${random.pick(usersFor(missing)).userid}`
-      // Without a known way out, the side menu's Logout (in a shell that leaves only the point of sale,
-      // a step nearer the login).
-      else if (switchUser)
-        key =
-          map.wayTo(from, offered, LOGIN_SCREEN) ??
-          offered.find((action) => action === 'tap ion-item "Logout"') ??
-          offered.find((action) => action.startsWith('tap ion-menu-button ')) ??
-          'back'
-      else if (heading && screen !== heading && random.next() < 0.5)
-        key = map.wayTo(from, offered, heading) ?? map.choose(from, offered, ways, random.pick, reach)
+      else if (switchUser) key = towardsLogin()
       // A link from outside is followed while logged in, as a user of the app would meet one.
       else if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
         key = `open ${random.pick(unreachedLinks)}`
       else key = map.choose(from, offered, ways, random.pick, reach)
-      steered = key !== undefined
+      if (key !== undefined) steered = '(steered) '
     }
     if (chosen) key = actionOf(chosen)
     if (key === undefined) {
@@ -431,7 +476,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     const tasks = await longTasks(page)
     const longest = Math.max(0, ...tasks.slice(tasksSeen))
     tasksSeen = tasks.length
-    trail.push(`${step}. ${address}: ${steered ? '(steered) ' : ''}${action}`)
+    trail.push(`${step}. ${address}: ${steered ?? ''}${action}`)
     if (process.env.WALK_TRACE) console.log(`${trail.at(-1)} [${Date.now() - began} ms, longest task ${longest} ms]`)
     const where = () => `seed ${seed}, step ${step} (${action}); the last steps:\n${trail.slice(-8).join('\n')}`
 
@@ -444,7 +489,10 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     // A table with a bill opens its summary: the bill is the one the menus order to.
     if (nowScreen === 'POS.sum' && /^tap button "Table [^,]+, (occupied|sent)/.test(action)) billOpen = true
     if (key.startsWith('log in as ') && !now.startsWith('/Login')) reach = reachOf(key.slice('log in as '.length))
-    if (key !== 'type') map.record(from, key, placeOf(nowScreen!, (await reachableControls(page)).layer))
+    if (key !== 'type') {
+      lastMove = { from, key, to: placeOf(nowScreen!, (await reachableControls(page)).layer) }
+      map.record(from, key, lastMove.to)
+    }
     expect(errors, where()).toEqual([])
   }
 
@@ -460,19 +508,16 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   console.log(`seed ${seed}: ${counts[0]} orders, ${counts[1]} line changes, ${counts[2]} deletions accepted`)
   expect(billProblems(billsBefore, writes.accepted, billsNow), `the bills of seed ${seed}`).toEqual([])
 
-  // Which screens the walk reached, and how often it arrived on each.
+  // Which screens the walk reached, how often it arrived on each, and from which step on.
   const tally = [...reached].map(([name, count]) => `${name} ×${count}`).join(', ')
   console.log(`seed ${seed}: ${STEPS} steps reached ${tally}`)
-  // A screen missed is reported, not failed: the steering reaches every screen in most walks, yet
-  // some still miss one or more (the header form, the summary, a report), which would fail the
-  // build by chance. WALK_REACH_ALL=1 makes it fail, to work on the steering.
+  const lastStep = Math.max(0, ...firstReached.values())
+  const lastName = [...firstReached].find(([, at]) => at === lastStep)?.[0]
+  console.log(
+    `seed ${seed}: ${firstReached.size} of ${SCREENS.length} screens, the last (${lastName}) at step ${lastStep}`,
+  )
   const missed = [...reached].filter(([, count]) => count === 0).map(([name]) => name)
-  if (missed.length > 0) {
-    console.log(`seed ${seed}: did not reach ${missed.join(', ')} in ${STEPS} steps`)
-    test.info().annotations.push({ type: 'screens not reached', description: missed.join(', ') })
-  }
-  if (process.env.WALK_REACH_ALL === '1')
-    expect(missed, `the screens seed ${seed} did not reach in ${STEPS} steps`).toEqual([])
+  expect(missed, `the screens seed ${seed} did not reach in ${STEPS} steps`).toEqual([])
 }
 
 const replay = process.env.WALK_SEED

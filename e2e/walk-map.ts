@@ -87,10 +87,17 @@ export class WalkMap {
     return nearest?.action
   }
 
-  /** The first action of the shortest known way from `place` to `screen`; undefined when none is known. */
-  wayTo(place: string, actions: readonly string[], screen: string): string | undefined {
+  /**
+   * The first action of the shortest known way from `place` to `screen` (under `layer`, when
+   * given: see `placeOf`); undefined when none is known.
+   */
+  wayTo(place: string, actions: readonly string[], screen: string, layer?: string): string | undefined {
     const { queue, firstStep } = this.known(place, actions)
-    const to = queue.slice(1).find((candidate) => screenOfPlace(candidate) === screen)
+    const to = queue
+      .slice(1)
+      .find((candidate) =>
+        layer === undefined ? screenOfPlace(candidate) === screen : candidate === placeOf(screen, layer),
+      )
     return to === undefined ? undefined : firstStep.get(to)
   }
 
