@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { createSearchIndex, matchesSearch, searchList, sortAscending } from './list-search'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createSearchIndex, matchesSearch, prepareWhenIdle, searchList, sortAscending } from './list-search'
 
 const outlet = { pscd: 'RST', psdesc: 'Garden Restaurant', tables: 24, note: null }
 
@@ -56,12 +56,30 @@ describe('list search', () => {
       { roomno: 101, rsv: 'ARR', status: 'VCI' },
       { roomno: 'PH1', rsv: null, status: 'OCI', guest: { name: 'Van Dijk' } },
       { roomno: 202, rsv: undefined, status: 'xx', list: [1, 'Arr'] },
+      // Letters whose lower case depends on what stands beside them (a final sigma) or takes two
+      // characters (a dotted capital I): the joined texts lower as each field alone does.
+      { roomno: 'ΟΔΟΣ', rsv: 'ΣΑΣ', status: 'İzmir' },
     ]
     // Prepared ahead of the first search not at all, in part, and whole: the rows are the rule's.
     for (const ahead of [0, 1, 2, rows.length + 1]) {
       const search = createSearchIndex(rows)
       expect(search.prepare(ahead), `prepared ${ahead}`).toBe(ahead < rows.length)
-      for (const text of ['', '1', 'ARR', 'arr', 'dijk', 'null', 'undefined', 'X', '20', 'nothing']) {
+      for (const text of [
+        '',
+        '1',
+        'ARR',
+        'arr',
+        'dijk',
+        'null',
+        'undefined',
+        'X',
+        '20',
+        'nothing',
+        'ς',
+        'σ',
+        'ςσ',
+        'i̇z',
+      ]) {
         expect(search(text), `${text}, prepared ${ahead}`).toEqual(searchList(rows, text))
       }
     }
@@ -98,5 +116,30 @@ describe('list search', () => {
     for (const text of [...typed, ...typed.reverse()]) {
       expect(search(text), JSON.stringify(text)).toEqual(searchList(rows, text))
     }
+  })
+
+  describe('preparing while idle', () => {
+    afterEach(() => vi.unstubAllGlobals())
+    /** Runs the idle callbacks queued, each with the gap given, and counts the shares prepared in each. */
+    function gaps(...remaining: Array<number | 'timeout'>): number[] {
+      const queued: IdleRequestCallback[] = []
+      vi.stubGlobal('requestIdleCallback', (step: IdleRequestCallback) => queued.push(step))
+      let shares = 0
+      const index = Object.assign(() => [], { prepare: () => ++shares < 10 })
+      prepareWhenIdle(index, () => true)
+      const perGap: number[] = []
+      for (const gap of remaining) {
+        const before = shares
+        let left = gap === 'timeout' ? 0 : gap
+        queued.shift()?.({ didTimeout: gap === 'timeout', timeRemaining: () => (left -= 2) })
+        perGap.push(shares - before)
+      }
+      return perGap
+    }
+
+    it('when the browser has a long gap, then shares are prepared while it lasts, and one when the wait ran out', () => {
+      // Each share costs 2 ms of the gap here; one more is started while 4 ms remain.
+      expect(gaps(20, 'timeout', 50, 50)).toEqual([8, 1, 1, 0])
+    })
   })
 })
