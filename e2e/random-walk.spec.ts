@@ -15,7 +15,7 @@ import {
 } from './fixtures'
 import { billOnServer, billProblems, openBillsOnServer, watchLineWrites, type Bills } from './walk-bills'
 import { WalkMap, placeOf } from './walk-map'
-import { reachOf, usersFor } from './walk-users'
+import { reachOf, setsModuleTag, usersFor } from './walk-users'
 import { nextAim, towards } from './walk-aims'
 
 // A seeded random walk from the login: taps on whatever can be tapped, back presses, dropdown
@@ -58,6 +58,8 @@ const BY_ADDRESS: Partial<Record<ScreenName, Record<string, string>>> = {
   'POS.item': { psctg2cd: 'APP', psctg2desc: 'Appetizers' },
   'HK.roomdetail': {},
 }
+
+const LINKED: ReadonlySet<string> = new Set(Object.keys(BY_ADDRESS))
 
 /** The screen an address names, in the table's matching order. */
 const screenOf = (address: string) =>
@@ -261,7 +263,8 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
   let lastMove: { from: string; key: string; to: string } | undefined
   let lastAddress = ''
   let billOpen = false
-  /** Who logged in last: the screens the session's rights reach. */
+  /** Who logged in last, and the screens the session's rights and the main side menu reach. */
+  let user: string | undefined
   let reach: ReadonlySet<ScreenName> | undefined
   /** The unseen screen the walk heads for, the steps it spent on it since, and on each in all. */
   let aim: ScreenName | undefined
@@ -350,7 +353,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
      */
     const aimedMove = (target: ScreenName, depth = 0): { key?: string; chosen?: Control } => {
       if (loginOpen) {
-        const users = usersFor(missing).filter((user) => reachOf(user.userid).has(target))
+        const users = usersFor(missing).filter((candidate) => reachOf(candidate.userid).has(target))
         return { key: `log in as ${random.pick(users.length > 0 ? users : usersFor([target])).userid}` }
       }
       if (reach === undefined) return { key: map.choose(from, offered, ways, random.pick) }
@@ -488,7 +491,12 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     expect(nowScreen, `"${now}" names a screen: ${where()}`).toBeDefined()
     // A table with a bill opens its summary: the bill is the one the menus order to.
     if (nowScreen === 'POS.sum' && /^tap button "Table [^,]+, (occupied|sent)/.test(action)) billOpen = true
-    if (key.startsWith('log in as ') && !now.startsWith('/Login')) reach = reachOf(key.slice('log in as '.length))
+    if (key.startsWith('log in as ') && !now.startsWith('/Login')) {
+      user = key.slice('log in as '.length)
+      reach = reachOf(user)
+    }
+    // The board and the reports set the module tag, and the main side menu offers by it.
+    if (user !== undefined && nowScreen && setsModuleTag(nowScreen)) reach = reachOf(user, 'hk', LINKED)
     if (key !== 'type') {
       lastMove = { from, key, to: placeOf(nowScreen!, (await reachableControls(page)).layer) }
       map.record(from, key, lastMove.to)

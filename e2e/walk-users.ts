@@ -13,18 +13,30 @@ export type DemoUser = (typeof DEMO)[keyof typeof DEMO]
 
 const SCREENS = Object.keys(SCREEN_ADDRESSES) as ScreenName[]
 
-/** The screens the rights of `userid` open, the logins included. */
-export function reachOf(userid: string): ReadonlySet<ScreenName> {
+/**
+ * The screens the rights of `userid` open, the logins included. `modul`, when given, is the
+ * module tag a screen has set since the login (the board's "hk", a report's "report"): the main
+ * side menu offers its entries by it, so for a user without the view flag the point-of-sale and
+ * housekeeping entries are gone. The screens in `byAddress` open by their address whatever the
+ * menu offers.
+ */
+export function reachOf(
+  userid: string,
+  modul?: string,
+  byAddress: ReadonlySet<string> = new Set(),
+): ReadonlySet<ScreenName> {
   const rights = demoUsers.find((user) => user.userid === userid)
   const route = rights && routeForRights(rights)
   if (!route) return new Set(SCREENS.filter((name) => name.startsWith('Login')))
-  const entries = mainMenuEntries(route)
+  const allowed = mainMenuEntries(route)
+  const offered = mainMenuEntries({ ...route, modul: modul ?? route.modul })
   const opens = (name: ScreenName) => {
     const area = name.split('.')[0]
     if (name === route.screen || area === 'Login') return true
     if (name === 'MAIN.front') return route.modul === 'ALL'
     // The outlet list is a login's first screen only; the main menu opens an outlet in a dialog.
     if (name === 'MAIN.outlet') return false
+    const entries = byAddress.has(name) ? allowed : offered
     if (area === 'POS') return entries.pointOfSales
     if (area === 'HK') return entries.houseKeeping
     if (area === 'Report') return entries.report
@@ -32,6 +44,9 @@ export function reachOf(userid: string): ReadonlySet<ScreenName> {
   }
   return new Set(SCREENS.filter(opens))
 }
+
+/** Whether showing `screen` sets the module tag the main side menu offers its entries by. */
+export const setsModuleTag = (screen: ScreenName) => screen === 'HK.roomstatus' || screen.startsWith('Report.')
 
 const REACH = new Map(Object.values(DEMO).map((user) => [user.userid, reachOf(user.userid)]))
 
