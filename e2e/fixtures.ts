@@ -105,6 +105,14 @@ export function alertBox(page: Page) {
   return page.locator('ion-alert')
 }
 
+/**
+ * The title in the header of the shell on show (`shell`, a page id, when several shells are in
+ * the page); a dialog's title is its own `ion-title`.
+ */
+export function shellTitle(page: Page, shell?: string): Locator {
+  return page.locator(`${shell ? `#${shell} > ` : ''}.shell-header .shell-header__title`)
+}
+
 /** Opens the header's dropdown menu. */
 export async function openDropdown(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click()

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO, alertBox, expect, expectAddress, login, openDropdown, pressBack, test } from './fixtures'
+import { DEMO, alertBox, expect, expectAddress, login, openDropdown, pressBack, shellTitle, test } from './fixtures'
 
 // The board's colours as the browser paints them: background and text of each code's buttons.
 const PAINTED: ReadonlyArray<[code: string, background: string, text: string]> = [
@@ -278,12 +278,12 @@ for (const size of [
 
     test('when the board shows, then its title is centred in the header', async ({ page, hotel }) => {
       await openBoard(page, hotel)
-      const offset = await page
-        .locator('ion-title')
+      const offset = await shellTitle(page)
         .filter({ hasText: 'Room Status' })
         .evaluate((title) => {
+          // The text's own box, not its line's.
           const range = document.createRange()
-          range.selectNodeContents(title)
+          range.selectNodeContents(title.querySelector('.shell-header__text') ?? title)
           const { left, right } = range.getBoundingClientRect()
           return (left + right) / 2 - window.innerWidth / 2
         })

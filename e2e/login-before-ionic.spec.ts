@@ -43,7 +43,7 @@ test.describe('the login before the rest of the app has loaded', () => {
     await expectAddress(page, '/MAIN/front')
     expect(scripts.count()).toBeGreaterThan(0)
     await scripts.release()
-    await expect(page.locator('ion-menu-button')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Side menu' })).toBeVisible()
   })
 
   test('when the later code is held, then a refused login shows its notice once it arrives', async ({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { DEMO, expect, expectAddress, login, type Hotel } from './fixtures'
+import { DEMO, expect, expectAddress, login, shellTitle, type Hotel } from './fixtures'
 
 /** Logs in as the waiter and opens an outlet's table map from the outlet list. */
 export async function openTableMap(page: Page, hotel: Hotel, outlet = 'Saffron Restaurant'): Promise<void> {
@@ -54,5 +54,5 @@ export async function openFoodOnFreeTable(page: Page) {
     .click()
   await expectAddress(page, '/POS/halamanformhd')
   await page.getByRole('button', { name: 'SAVE' }).click()
-  await expect(page.locator('ion-title')).toHaveText('FOOD')
+  await expect(shellTitle(page)).toHaveText('FOOD')
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { DEMO, alertBox, expect, expectAddress, login, openDropdown, pressBack, test } from './fixtures'
+import { DEMO, alertBox, expect, expectAddress, login, openDropdown, pressBack, shellTitle, test } from './fixtures'
 import { balance, lineDescriptions, openTableMap, shellTab, summaryTab, tableButton } from './pos-helpers'
 
 function menuRow(page: Page, description: string): Locator {
@@ -49,7 +49,7 @@ test.describe('the point-of-sale road', () => {
       .first()
       .click()
     await page.getByRole('button', { name: 'SAVE' }).click()
-    await expect(page.locator('ion-title')).toHaveText('FOOD')
+    await expect(shellTitle(page)).toHaveText('FOOD')
     await expect(page.getByText(`Table ${table}`, { exact: true })).toBeVisible()
     await expect(menuRow(page, 'Caesar Salad')).toContainText('OPEN | 45000 |')
     await expect(menuRow(page, 'Soup of the Day')).toContainText('CLOSE | 32000 |')
@@ -90,7 +90,7 @@ test.describe('the point-of-sale road', () => {
     // Move the satay to split B.
     await summaryLine(page, 'Chicken Satay').getByRole('button', { name: 'Changes' }).click()
     await expectAddress(page, '/POS/halamanformdt')
-    await expect(page.locator('ion-title')).toHaveText('Chicken Satay')
+    await expect(shellTitle(page)).toHaveText('Chicken Satay')
     await expect(page.getByRole('textbox', { name: 'Quantity' })).toHaveValue('2')
     await summaryTab(page, 'B').click()
     await page.getByRole('button', { name: 'SAVE' }).click()

@@ -1,5 +1,5 @@
 import axe from 'axe-core'
-import { DEMO, expect, expectAddress, login, pressBack, test } from './fixtures'
+import { DEMO, expect, expectAddress, login, pressBack, shellTitle, test } from './fixtures'
 import { nextCommand, openTableMap, shellTab, tableButton } from './pos-helpers'
 
 test.describe('outlets', () => {
@@ -48,7 +48,7 @@ test.describe('outlets', () => {
     await openDialog()
     await page.locator('ion-modal').getByRole('button', { name: 'Pool Terrace' }).click()
     await expectAddress(page, '/POS/table')
-    await expect(page.locator('ion-title')).toHaveText('Pool Terrace')
+    await expect(shellTitle(page)).toHaveText('Pool Terrace')
     await expect(page.locator('ion-modal')).toBeHidden()
   })
 })
@@ -56,7 +56,7 @@ test.describe('outlets', () => {
 test.describe('the table map', () => {
   test('when the map loads, then tables show green, red or yellow by state', async ({ page, hotel }) => {
     await openTableMap(page, hotel)
-    await expect(page.locator('ion-title')).toHaveText('Saffron Restaurant')
+    await expect(shellTitle(page)).toHaveText('Saffron Restaurant')
     await expect(page.getByRole('button', { name: /^Table \d+, / })).toHaveCount(24)
     await expect(tableButton(page, '1')).toHaveAccessibleName('Table 1, free')
     await expect(tableButton(page, '3')).toHaveAccessibleName('Table 3, occupied')
@@ -83,7 +83,7 @@ test.describe('the table map', () => {
     await openTableMap(page, hotel)
     await tableButton(page, '1').click()
     await expectAddress(page, '/POS/halamanformhd')
-    await expect(page.locator('ion-title')).toHaveText('Table 1')
+    await expect(shellTitle(page)).toHaveText('Table 1')
     await expect(page.getByLabel('Number Of Pax')).toHaveValue('1')
     await expect(page.getByText('Type: SALES')).toBeVisible()
     await expect(page.getByPlaceholder('Transaction Time')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)

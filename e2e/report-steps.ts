@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, expectAddress, login, openDropdown, type Hotel } from './fixtures'
+import { DEMO, expect, expectAddress, login, openDropdown, shellTitle, type Hotel } from './fixtures'
 
 /** Logs the every-right user in and opens the report list from the main side menu. */
 export async function openReportList(page: Page, hotel: Hotel): Promise<void> {
@@ -35,7 +35,7 @@ export async function dropdownEntry(page: Page, entry: string): Promise<void> {
 }
 
 /** The header's title as shown. */
-export const headerTitle = (page: Page) => page.locator('#report-content ion-header ion-title')
+export const headerTitle = (page: Page) => shellTitle(page, 'report-content')
 
 /** The answer of the next request of a command, as the app received it. */
 export async function answerOf(

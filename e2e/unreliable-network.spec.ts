@@ -8,6 +8,7 @@ import {
   expectAddress,
   fillLoginForm,
   openDropdown,
+  shellTitle,
   test,
   type Hotel,
 } from './fixtures'
@@ -70,7 +71,7 @@ async function openHeaderForm(page: Page, hotel: Hotel): Promise<string> {
 async function openTransaction(page: Page, hotel: Hotel): Promise<string> {
   const table = await openHeaderForm(page, hotel)
   await page.getByRole('button', { name: 'SAVE' }).click()
-  await expect(page.locator('ion-title')).toHaveText('FOOD')
+  await expect(shellTitle(page)).toHaveText('FOOD')
   return table
 }
 

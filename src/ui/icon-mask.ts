@@ -9,5 +9,7 @@ export function iconMask(icon: string): string {
     .slice(icon.indexOf('<svg'))
     .replace("class='ionicon'", "fill='black' stroke='black'")
     .replaceAll("class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke-width='32'")
+    // An outline of its own stroke width (the back arrow's) is unfilled all the same.
+    .replaceAll("class='ionicon-fill-none'", "fill='none'")
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
 }
