@@ -132,12 +132,13 @@ async function reachableControls(page: Page): Promise<Reachable> {
       const id = `walk-${counter++}`
       el.dataset.walk = id
       const typing = el.matches('input, textarea') && !['radio', 'checkbox'].includes((el as HTMLInputElement).type)
-      const way = el.closest('ion-header, ion-footer, ion-menu, ion-popover') !== null || el.tagName === 'ION-ITEM'
+      const way =
+        el.closest('ion-header, header, ion-footer, ion-menu, ion-popover') !== null || el.tagName === 'ION-ITEM'
       // An item among many of one list on the screen is a row of it, whichever row it is; a long
       // list draws each row in a box of its own.
       const list = el.closest('.app-virtual-rows') ?? el.parentElement
       const rows =
-        el.tagName === 'ION-ITEM' && list && !el.closest('ion-header, ion-footer, ion-menu, ion-popover')
+        el.tagName === 'ION-ITEM' && list && !el.closest('ion-header, header, ion-footer, ion-menu, ion-popover')
           ? list.querySelectorAll(':scope > ion-item, :scope > * > ion-item').length
           : 0
       found.push({
@@ -313,7 +314,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
     const towardsLogin = () =>
       offered.find((action) => action === 'tap ion-item "Logout"') ??
       map.wayTo(from, offered, LOGIN_SCREEN) ??
-      (layer === 'screen' ? offered.find((action) => action === 'tap ion-button "Menu"') : undefined) ??
+      (layer === 'screen' ? offered.find((action) => /^tap [\w-]+ "Menu"$/.test(action)) : undefined) ??
       'back'
     // The screens left lie beyond this user's rights: log out, for a login as one whose rights reach them.
     const switchUser =

@@ -18,7 +18,7 @@ export interface Link {
 
 /** The front screen's side menu entry `text`: the way into a part of the app. */
 const fromFrontMenu = (text: string): Link[] => [
-  { on: 'MAIN.front', taps: (label) => label === 'ion-menu-button "Side menu"' },
+  { on: 'MAIN.front', taps: (label) => label.endsWith(' "Side menu"') },
   { on: 'MAIN.front', layer: 'ion-menu', taps: (label) => label === `ion-item "${text}"` },
 ]
 
