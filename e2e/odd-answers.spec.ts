@@ -161,11 +161,16 @@ async function watchOddAnswers(page: Page, hotel: Hotel) {
       const passwords = Object.values(DEMO).map((user) => user.password)
       expect(consoleLines.filter((line) => passwords.some((password) => line.includes(password)))).toEqual([])
     },
-    /** Runs `act` with every command answered by the server itself. */
+    /**
+     * Runs `act` with every command answered by the server itself, and what it set off too: a
+     * login returns before its landing screen has sent its first read, which must not take the
+     * case's odd answer.
+     */
     async withRealAnswers(act: () => Promise<void>) {
       const kept = current
       current = undefined
       await act()
+      await settled()
       current = kept
     },
     /** Waits until an odd answer has been served since `before`, and for the page to take it. */
@@ -351,7 +356,10 @@ test.describe('odd answers', () => {
       await watch.answered(before)
       // A board answer without its success flag leads to the login screen.
       if ((await addressOf(page)) === '/Login/') {
-        await watch.withRealAnswers(() => login(page, hotel, DEMO.housekeeper))
+        await watch.withRealAnswers(async () => {
+          await login(page, hotel, DEMO.housekeeper)
+          await expect(page.locator('.app-button-grid__button').first()).toBeVisible()
+        })
         return
       }
       await page.getByPlaceholder('Search...').fill('1')
