@@ -140,4 +140,28 @@ test.describe('an overlay goes with the screen that showed it', () => {
     await expect.poll(() => overlaysOnShow(page)).toEqual([])
     await expectTakesTapAtOnce(page.getByRole('button', { name: 'Saffron Restaurant' }))
   })
+
+  test('when the address is changed by hand under a dialog of the screen itself, then it goes without a page error', async ({
+    page,
+    hotel,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await openTableMap(page, hotel)
+    await page
+      .getByRole('button', { name: /^Table \S+, free$/ })
+      .first()
+      .click()
+    await expectAddress(page, '/POS/halamanformhd')
+    // The header form's room dialog is declared in the form itself, not in its shell.
+    await page.getByLabel('Choose room').click()
+    await expect(page.locator('ion-modal').getByText('ROOM', { exact: true })).toBeVisible()
+    await page.evaluate(() => (window.location.hash = '#/POS/table'))
+    await expectAddress(page, '/POS/table')
+    await expect.poll(() => overlaysOnShow(page)).toEqual([])
+    // The dialog's leave animation ends after the form has gone.
+    await page.waitForTimeout(600)
+    expect(errors).toEqual([])
+    await expectTakesTapAtOnce(tableButton(page, '3'))
+  })
 })

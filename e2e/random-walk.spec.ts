@@ -362,10 +362,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
       const staying = offered.filter((action) => action !== 'tap ion-item "Logout"')
       const tryOne = () => ({ key: map.choose(from, staying, ways, random.pick, reach) })
       if (!reach.has(target)) return depth === 0 ? { key: towardsLogin() } : tryOne()
-      // A link is followed from a screen with nothing over it. (An address opened over the header
-      // form's room dialog throws in the page: a fault of the app, which a walk meets by chance.)
-      if (target in BY_ADDRESS && !address.startsWith('/Login'))
-        return { key: layer === 'screen' ? `open ${target}` : 'back' }
+      if (target in BY_ADDRESS && !address.startsWith('/Login')) return { key: `open ${target}` }
       const move = towards(target, screen, layer, labels, (name) => reach!.has(name))
       if (move && 'tap' in move) return { chosen: tapOf(move) }
       const key =
@@ -401,7 +398,7 @@ async function walk(page: Page, hotel: Hotel, seed: number): Promise<void> {
       if (loginOpen) key = `log in as ${random.pick(usersFor(missing)).userid}`
       else if (switchUser) key = towardsLogin()
       // A link from outside is followed while logged in, as a user of the app would meet one.
-      else if (!address.startsWith('/Login') && layer === 'screen' && unreachedLinks.length > 0 && random.next() < 0.1)
+      else if (!address.startsWith('/Login') && unreachedLinks.length > 0 && random.next() < 0.1)
         key = `open ${random.pick(unreachedLinks)}`
       else key = map.choose(from, offered, ways, random.pick, reach)
       if (key !== undefined) steered = '(steered) '

@@ -22,7 +22,10 @@ export function dismissOverlaysOfScreenLeft(root: ParentNode = document): void {
   for (const overlay of root.querySelectorAll<Dismissable>(OVERLAYS)) {
     // Ionic marks an overlay that is not presented, or already on its way out, as hidden.
     if (overlay.classList.contains('overlay-hidden') || typeof overlay.dismiss !== 'function') continue
-    void overlay.dismiss(undefined, SCREEN_GONE)
+    // A dialog declared in a screen is moved back there at the end of its leave animation: by
+    // then the screen, and with it that place, has gone, and Ionic throws. It is dismissed all the
+    // same (its dismissal events have come, it is no longer presented) and leaves with its screen.
+    overlay.dismiss(undefined, SCREEN_GONE).catch(() => undefined)
   }
   // The side menu's own element, not Ionic's menu controller: the login runs before Ionic loads.
   for (const menu of root.querySelectorAll<Menu>('ion-menu')) if (typeof menu.close === 'function') void menu.close()
