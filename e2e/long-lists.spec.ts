@@ -102,7 +102,7 @@ test('when a reservation list holds 3,000 stays, then they list by name and the 
   await expect(rows).toHaveText([`${900000 + COUNT - 1500}101Guest 1500`])
 })
 
-test('when a bill holds 500 lines, then a screenful is drawn, and a line scrolled to, the last one too, is changed and deleted', async ({
+test('when a bill holds 500 lines, then a screenful is drawn, the bill keeps its length as lines are drawn, and a line scrolled to, the last one too, is changed and deleted', async ({
   page,
   hotel,
 }) => {
@@ -119,15 +119,19 @@ test('when a bill holds 500 lines, then a screenful is drawn, and a line scrolle
   const table = tables.find((candidate) => !candidate.trno)!.pstb
   const header = { outletcd: 'ROOF', tableno: table, slstp: 1, pax: 40, trdesc: 'Rooftop Grill', roomno: '' }
   const { trno } = await post('savehd', { command: 'req_savehd', ...header, guestname: 'Banquet' })
+  // Every seventh line without notes: a line is shorter without them.
+  const notesOf = (n: number) => (n % 7 === 0 ? '' : `line ${n}`)
   for (let n = 1; n <= 500; n++) {
     const line = { outletcd: 'ROOF', trno, split: 'A', itemcd: 'APP01', qty: 1, discpct: 0, trdesc: 'x', cono: '' }
-    expect(await post('savedt', { command: 'req_savedt', ...line, notes: `line ${n}` })).toMatchObject({
+    expect(await post('savedt', { command: 'req_savedt', ...line, notes: notesOf(n) })).toMatchObject({
       success: 'true',
     })
   }
   const lines = page.locator('.summary-line')
   const line = (n: number) => lines.filter({ hasText: new RegExp(`Notes: line ${n}$`) })
   const last = line(500)
+  // The lines not drawn yet count at their estimated height: off, the scroll bar jumps as they come.
+  const length = () => page.locator('.summary__lines .app-virtual-rows').evaluate((list) => list.offsetHeight)
   const stored = async () =>
     ((await post('service', { command: 'req_getdt', trno })) as unknown as { Notes: string }[]).map((row) => row.Notes)
 
@@ -137,11 +141,13 @@ test('when a bill holds 500 lines, then a screenful is drawn, and a line scrolle
   await expectAddress(page, '/POS/sum')
   await expect(lines.first()).toContainText('Notes: line 1')
   expect(await lines.count()).toBeLessThan(100)
+  const drawnFirst = await length()
 
   // Far enough down by the wheel that the lines on screen are drawn in elements other lines had:
   // each action still acts on the line it shows.
   const middle = line(120)
   await wheelTo(page, middle)
+  expect(await length()).toBe(drawnFirst)
   await middle.getByRole('button', { name: /^Changes / }).click()
   await expectAddress(page, '/POS/halamanformdt')
   await expect(page.getByRole('textbox', { name: 'Notes' })).toHaveValue('line 120')
@@ -151,7 +157,7 @@ test('when a bill holds 500 lines, then a screenful is drawn, and a line scrolle
   await middle.getByRole('button', { name: /^Delete / }).click()
   await approveDeletion(page)
   await expect(middle).toHaveCount(0)
-  expect(await stored()).toEqual(Array.from({ length: 500 }, (_, i) => `line ${i + 1}`).filter((n) => n !== 'line 120'))
+  expect(await stored()).toEqual(Array.from({ length: 500 }, (_, i) => notesOf(i + 1)).filter((n) => n !== 'line 120'))
 
   await scrollToEnd(page)
   await last.getByRole('button', { name: /^Changes / }).click()
