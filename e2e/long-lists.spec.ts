@@ -77,6 +77,30 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
   expect(await buttons.count()).toBeLessThan(COUNT / 10 / 1.5)
 })
 
+// A wheel listener anywhere in the page, passive or not, has the browser hand every step of a
+// wheel's scroll to the page's own thread, busy drawing the rows that come into view: a fling
+// through a big board lost frames by it. Touch scrolling is followed by its touchstart alone.
+test('when the board is on show, then nothing in the page listens to the wheel', async ({ page, hotel }) => {
+  await login(page, hotel, DEMO.housekeeper)
+  await expect(page.locator('.app-button-grid__button').first()).toBeVisible()
+  await scrollToEnd(page)
+  // The refresher and the rest of what comes once the screen is left alone.
+  await page.waitForTimeout(2500)
+  const cdp = await page.context().newCDPSession(page)
+  const types: string[] = []
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression })
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+      depth: -1,
+      pierce: true,
+    })
+    types.push(...listeners.map((listener) => listener.type))
+  }
+  expect(types).toContain('touchstart')
+  expect(types.filter((type) => ['wheel', 'mousewheel'].includes(type))).toEqual([])
+})
+
 test('when a reservation list holds 3,000 stays, then they list by name and the last one is reached by scrolling', async ({
   page,
   hotel,

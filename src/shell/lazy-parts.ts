@@ -39,8 +39,13 @@ export function lazy(load: Load, { shell = false } = {}): Component {
 /** How long the user leaves the screen alone before long work starts (ms). */
 export const LEFT_ALONE_MS = 1000
 
-/** What the user does at the screen: each one starts the wait for the screen to be left alone anew. */
-const USER_EVENTS = ['pointerdown', 'keydown', 'input', 'touchstart', 'wheel'] as const
+/**
+ * What the user does at the screen: each one starts the wait for the screen to be left alone anew.
+ * A finger's scroll starts with its touchstart. Not the wheel: a wheel listener, passive or not,
+ * has the browser hand every step of a wheel's scroll to the page's thread, and a fling through
+ * the board lost frames by it.
+ */
+const USER_EVENTS = ['pointerdown', 'keydown', 'input', 'touchstart'] as const
 
 let lastTouched: number | undefined
 
