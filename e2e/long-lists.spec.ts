@@ -155,7 +155,8 @@ test('when a bill holds 500 lines, then a screenful is drawn, the bill keeps its
   const line = (n: number) => lines.filter({ hasText: new RegExp(`Notes: line ${n}$`) })
   const last = line(500)
   // The lines not drawn yet count at their estimated height: off, the scroll bar jumps as they come.
-  const length = () => page.locator('.summary__lines .app-virtual-rows').evaluate((list) => list.offsetHeight)
+  const length = () =>
+    page.locator('.summary__lines .app-virtual-rows').evaluate((list) => (list as HTMLElement).offsetHeight)
   const stored = async () =>
     ((await post('service', { command: 'req_getdt', trno })) as unknown as { Notes: string }[]).map((row) => row.Notes)
 
