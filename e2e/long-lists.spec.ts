@@ -167,6 +167,17 @@ test('when a bill holds 500 lines, then a screenful is drawn, the bill keeps its
   await expect(lines.first()).toContainText('Notes: line 1')
   expect(await lines.count()).toBeLessThan(100)
   const drawnFirst = await length()
+  // A line's two marks are drawn in the page's own SVG: a CSS mask is a paint effect of its own
+  // for each mark, and a fling brings a few lines into view every frame.
+  await expect(lines.first().locator('button svg path')).toHaveCount(3)
+  const masked = await lines
+    .first()
+    .evaluate((row) =>
+      [row, ...row.querySelectorAll('*')]
+        .filter((element) => getComputedStyle(element).maskImage !== 'none')
+        .map((element) => element.className),
+    )
+  expect(masked).toEqual([])
 
   // Far enough down by the wheel that the lines on screen are drawn in elements other lines had:
   // each action still acts on the line it shows.
