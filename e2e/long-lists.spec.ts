@@ -79,26 +79,36 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
 
 // A wheel listener anywhere in the page, passive or not, has the browser hand every step of a
 // wheel's scroll to the page's own thread, busy drawing the rows that come into view: a fling
-// through a big board lost frames by it. Touch scrolling is followed by its touchstart alone.
-test('when the board is on show, then nothing in the page listens to the wheel', async ({ page, hotel }) => {
+// through a big board lost frames by it. The page hears a wheel's first step, then none until a pause.
+test('when the wheel turns over the board, then the page stops listening to it until a pause', async ({
+  page,
+  hotel,
+}) => {
   await login(page, hotel, DEMO.housekeeper)
   await expect(page.locator('.app-button-grid__button').first()).toBeVisible()
-  await scrollToEnd(page)
   // The refresher and the rest of what comes once the screen is left alone.
   await page.waitForTimeout(2500)
   const cdp = await page.context().newCDPSession(page)
-  const types: string[] = []
-  for (const expression of ['window', 'document']) {
-    const { result } = await cdp.send('Runtime.evaluate', { expression })
-    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-      objectId: result.objectId!,
-      depth: -1,
-      pierce: true,
-    })
-    types.push(...listeners.map((listener) => listener.type))
+  const listened = async () => {
+    const types: string[] = []
+    for (const expression of ['window', 'document']) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression })
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+        depth: -1,
+        pierce: true,
+      })
+      types.push(...listeners.map((listener) => listener.type))
+    }
+    return types.filter((type) => ['wheel', 'mousewheel'].includes(type))
   }
-  expect(types).toContain('touchstart')
-  expect(types.filter((type) => ['wheel', 'mousewheel'].includes(type))).toEqual([])
+  expect(await listened()).toEqual(['wheel'])
+  const size = page.viewportSize()!
+  await page.mouse.move(size.width / 2, size.height / 2)
+  // The wheel's step reaches the page at its next frame, after the call returns.
+  await page.mouse.wheel(0, 300)
+  await expect.poll(listened, { intervals: [20] }).toEqual([])
+  await expect.poll(listened).toEqual(['wheel'])
 })
 
 test('when a reservation list holds 3,000 stays, then they list by name and the last one is reached by scrolling', async ({

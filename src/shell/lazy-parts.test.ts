@@ -34,6 +34,19 @@ describe('work that waits for the user to leave the screen alone', () => {
     expect(ran).toHaveBeenCalledOnce()
   })
 
+  it('when the user keeps turning the wheel, then the work waits until the wheel has stopped for a second', async () => {
+    const { whenLeftAlone, ran, touch, LEFT_ALONE_MS } = await followedScreen()
+    whenLeftAlone(ran)
+    // Three seconds of scrolling, a wheel step every 50 ms.
+    for (let step = 0; step < 60; step++) {
+      touch('wheel')
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    expect(ran).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(LEFT_ALONE_MS + 50)
+    expect(ran).toHaveBeenCalledOnce()
+  })
+
   it('when the screen has just come up, then the work waits a second; once left alone, it runs at the next idle moment', async () => {
     const { whenLeftAlone, ran, LEFT_ALONE_MS } = await followedScreen()
     whenLeftAlone(ran)

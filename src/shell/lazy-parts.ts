@@ -39,13 +39,16 @@ export function lazy(load: Load, { shell = false } = {}): Component {
 /** How long the user leaves the screen alone before long work starts (ms). */
 export const LEFT_ALONE_MS = 1000
 
-/**
- * What the user does at the screen: each one starts the wait for the screen to be left alone anew.
- * A finger's scroll starts with its touchstart. Not the wheel: a wheel listener, passive or not,
- * has the browser hand every step of a wheel's scroll to the page's thread, and a fling through
- * the board lost frames by it.
- */
+/** What the user does at the screen: each one starts the wait for the screen to be left alone anew. */
 const USER_EVENTS = ['pointerdown', 'keydown', 'input', 'touchstart'] as const
+
+/**
+ * A wheel's scroll counts too, its first step and then a step each this many ms: a wheel listener,
+ * passive or not, has the browser hand every step of a wheel's scroll to the page's thread, and a
+ * fling through the board lost frames by it. So the listener goes at each step it hears, and
+ * comes back after this pause, well within `LEFT_ALONE_MS`.
+ */
+export const WHEEL_HEARD_EVERY_MS = 400
 
 let lastTouched: number | undefined
 
@@ -57,6 +60,12 @@ export function followTheUser(target: EventTarget): void {
   lastTouched = Date.now()
   const touched = () => (lastTouched = Date.now())
   for (const type of USER_EVENTS) target.addEventListener(type, touched, { capture: true, passive: true })
+  const listen = () => target.addEventListener('wheel', wheeled, { capture: true, passive: true, once: true })
+  const wheeled = () => {
+    touched()
+    setTimeout(listen, WHEEL_HEARD_EVERY_MS)
+  }
+  listen()
 }
 
 function whenIdle(then: () => void): void {
