@@ -185,7 +185,7 @@ test('when a bill holds 500 lines, then a screenful is drawn, the bill keeps its
     .evaluate((row) =>
       [row, ...row.querySelectorAll('*')]
         .filter((element) => getComputedStyle(element).maskImage !== 'none')
-        .map((element) => element.className),
+        .map((element) => element.getAttribute('class')),
     )
   expect(masked).toEqual([])
 
