@@ -42,6 +42,17 @@ async function scrollToEnd(page: Page) {
   })
 }
 
+/** The types of the listeners on the scroll element of the content that holds the list. */
+async function scrollListeners(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: "document.querySelector('.app-virtual-rows').closest('ion-content').shadowRoot.querySelector('.inner-scroll')",
+  })
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
+  await cdp.detach()
+  return listeners.map((listener) => listener.type)
+}
+
 test('when the board holds 3,000 rooms, then a screenful is drawn, the last room is reached by scrolling and found by search', async ({
   page,
   hotel,
@@ -70,6 +81,9 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
 
   await page.getByPlaceholder('Search...').fill('R0002')
   await expect(buttons).toHaveText([/^R0002 /])
+  // Drawn whole for the moment, the board keeps following its scroll: let go of, the scroller was
+  // taken again, and measured in the middle of the update, at the key that brought the rooms back.
+  expect(await scrollListeners(page)).toContain('scrollend')
 
   // A search that leaves a few hundred rooms draws a screenful of them, not all at that keystroke.
   await page.getByPlaceholder('Search...').fill('SUITE')
