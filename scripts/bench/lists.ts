@@ -8,7 +8,7 @@ import { billJourney, openBills, printBills } from './bills'
 import { CPU_SLOWDOWN, VIEWPORT } from './browser'
 import { stopChild } from './children'
 import { measureJourney, medians, reach, startHotel, type Figures, type Hotel, type Journey } from './journey'
-import { ms, ratio, row, verdict } from './stats'
+import { ms, pairedRatio, ratio, row, verdict } from './stats'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_LIST_ROUNDS ?? 3))
 
@@ -63,15 +63,31 @@ const inHotel = (hotel: Hotel, screen: Screen): Journey => ({
   prepare: (page) => reach(page, hotel, screen.user, screen.from),
 })
 
-/** One screen's lines: demo, big, big vs demo, big vs anchor, and the target with its verdict. */
-function printScreen(screen: Screen, demo: Figures, big: Figures, anchor: Figures | undefined): void {
+/**
+ * One screen's lines: demo, big, big vs demo, big vs anchor (each round's against the anchor's of
+ * that round), and the target with its verdict.
+ */
+function printScreen(screen: Screen, demoRounds: Figures[], bigRounds: Figures[], anchor: Figures[] | undefined): void {
+  const [demo, big] = [medians(demoRounds), medians(bigRounds)]
+  const vsAnchor = (pick: (f: Figures) => number) => anchor && pairedRatio(bigRounds.map(pick), anchor.map(pick))
   const line = (what: string, pick: (f: Figures) => number, target: string, met: string) => {
     const [a, b] = [pick(demo), pick(big)]
-    const vsAnchor = anchor ? ratio(b, pick(anchor)) : ''
-    console.log(row(what, ms(a), ms(b), ratio(b, a), vsAnchor, target ? `${target}: ${met}` : ''))
+    const paired = vsAnchor(pick)
+    console.log(
+      row(
+        what,
+        ms(a),
+        ms(b),
+        ratio(b, a),
+        paired === undefined ? '' : `${paired.toFixed(2)}x`,
+        target ? `${target}: ${met}` : '',
+      ),
+    )
   }
-  const against = (pick: (f: Figures) => number, most: number) =>
-    anchor ? verdict(pick(big) / pick(anchor), most) : ''
+  const against = (pick: (f: Figures) => number, most: number) => {
+    const paired = vsAnchor(pick)
+    return paired === undefined ? '' : verdict(paired, most)
+  }
   const open = (f: Figures) => f.open
   const fling = (f: Figures) => f.flingP95
   const keyMedian = (f: Figures) => f.keyMedian
@@ -118,13 +134,13 @@ export async function benchLists(browser: Browser, appDist: string) {
     }
     const anchorFigures = medians(samples.anchor)
     console.log(
-      `\nLong screens (CPU ${CPU_SLOWDOWN}x, phone ${VIEWPORT.width}x${VIEWPORT.height}, medians of ${ROUNDS} rounds; ` +
+      `\nLong screens (CPU ${CPU_SLOWDOWN}x, phone ${VIEWPORT.width}x${VIEWPORT.height}, medians of ${ROUNDS} rounds, ` +
+        `against the anchor the median of each round's ratio; ` +
         `a fling: a 3,000 px wheel gesture at 3,000 px/s from the list's middle, p95 of its frame gaps, middle of 3)`,
     )
     console.log(row('screen', 'demo', 'big', 'big vs demo', 'big vs anchor', 'target (big)'))
     for (const [index, screen] of screens.entries()) {
-      const [demo, big] = [medians(samples.demo[index]!), medians(samples.big[index]!)]
-      printScreen(screen, demo, big, screen.anchored ? anchorFigures : undefined)
+      printScreen(screen, samples.demo[index]!, samples.big[index]!, screen.anchored ? samples.anchor : undefined)
     }
     printAnchor(anchorFigures, anchor.rooms)
     printBills(bills, samples.bills.map(medians), ROUNDS)

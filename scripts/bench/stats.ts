@@ -13,6 +13,14 @@ export const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(
 
 export const ratio = (value: number, baseline: number) => (baseline > 0 ? `${(value / baseline).toFixed(2)}x` : '-')
 
+/**
+ * Each round's value over the baseline measured beside it in the same round, the median of those
+ * ratios: a slow spell of a shared machine slows both of a round, and leaves their ratio as it was.
+ */
+export function pairedRatio(values: readonly number[], baselines: readonly number[]): number {
+  return median(values.flatMap((value, round) => (baselines[round]! > 0 ? [value / baselines[round]!] : [])))
+}
+
 /** One printed line per figure: what, then the columns padded so a run reads as a table. */
 export function row(...cells: ReadonlyArray<string | number>): string {
   return cells.map((cell, index) => String(cell).padEnd(index === 0 ? 48 : 16)).join('')
