@@ -46,7 +46,8 @@ async function scrollToEnd(page: Page) {
 async function scrollListeners(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page)
   const { result } = await cdp.send('Runtime.evaluate', {
-    expression: "document.querySelector('.app-virtual-rows').closest('ion-content').shadowRoot.querySelector('.inner-scroll')",
+    expression:
+      "document.querySelector('.app-virtual-rows').closest('ion-content').shadowRoot.querySelector('.inner-scroll')",
   })
   const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! })
   await cdp.detach()
@@ -70,6 +71,32 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
   await expect(buttons.first()).toContainText('R0001')
   expect(await buttons.count()).toBeLessThan(COUNT / 4)
   await expect(buttons.filter({ hasText: `R${COUNT}` })).toHaveCount(0)
+
+  // Scrolled a few rows a frame at a time, the rows that come into view take over the elements of
+  // those gone out of it: none is made or dropped, though the rows partly in view come and go.
+  const content = page.locator('ion-content:visible').last()
+  const kept = await content.evaluate(async (element) => {
+    const scroller = await (element as HTMLIonContentElement).getScrollElement()
+    const rows = () => [...element.querySelectorAll('.app-virtual-row')]
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20)))
+    // Away from the top, where the margin above the screen is still to come, and past the step
+    // where the range first holds its row more.
+    scroller.scrollTop = 3000
+    for (let step = 0; step < 10; step++) {
+      scroller.scrollTop += 23
+      await frame()
+    }
+    const first = rows()
+    for (let step = 0; step < 60; step++) {
+      scroller.scrollTop += 23
+      await frame()
+    }
+    return {
+      made: rows().filter((row) => !first.includes(row)).length,
+      dropped: first.filter((row) => !row.isConnected).length,
+    }
+  })
+  expect(kept).toEqual({ made: 0, dropped: 0 })
 
   await scrollToEnd(page)
   await expect(buttons.filter({ hasText: `R${COUNT}` })).toBeVisible()

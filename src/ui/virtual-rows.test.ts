@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { itemsOfRow, rowKeys, sameDrawnRows, slotsFor } from './virtual-rows'
+import { itemsOfRow, rowKeys, sameDrawnRows, slotsFor, steadyRows } from './virtual-rows'
 
 describe('drawn rows', () => {
   it.each([
@@ -102,4 +102,16 @@ describe('drawn rows', () => {
       expect(after.map((key) => next.get(key))).toEqual(slots)
     },
   )
+
+  it.each([
+    ['one row fewer than last, rows below', [4, 5, 6], 4, 100, [4, 5, 6, 7]],
+    ["one row fewer than last, at the list's end", [97, 98, 99], 4, 100, [96, 97, 98, 99]],
+    ['as many as last', [4, 5, 6, 7], 4, 100, [4, 5, 6, 7]],
+    ['two fewer than last (a smaller window)', [4, 5], 4, 100, [4, 5]],
+    ['the first drawing', [0, 1, 2], 0, 100, [0, 1, 2]],
+    ['every row of a short list', [0, 1, 2], 4, 3, [0, 1, 2]],
+    ['none', [], 1, 0, []],
+  ] as const)('when the scrolled range holds %s, then the rows drawn are steady', (_, rows, last, count, drawn) => {
+    expect(steadyRows(rows, last, count)).toEqual(drawn)
+  })
 })

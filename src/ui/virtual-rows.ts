@@ -60,3 +60,16 @@ export function slotsFor(
   }
   return next
 }
+
+/**
+ * The rows to draw: `rows`, the scrolled range and its margins, and one row more beside them
+ * where they are one fewer than the `last` drawn (after them, or before them at the list's end),
+ * of `count` rows. As a list scrolls, its range holds a row more and a row fewer by turns; a list
+ * that recycles its rows' elements made and dropped a whole row of them each time.
+ */
+export function steadyRows(rows: readonly number[], last: number, count: number): number[] {
+  if (rows.length === 0 || rows.length !== last - 1 || rows.length >= count) return [...rows]
+  const first = rows[0]!
+  const end = rows.at(-1)!
+  return end < count - 1 ? [...rows, end + 1] : [first - 1, ...rows]
+}
