@@ -71,6 +71,23 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
   await expect(buttons.first()).toContainText('R0001')
   expect(await buttons.count()).toBeLessThan(COUNT / 4)
   await expect(buttons.filter({ hasText: `R${COUNT}` })).toHaveCount(0)
+  // At rest, below the screen only its margin is drawn (an eighth of a screen of 64 px rows, two
+  // at least): a row kept from the board's first show, before its place was known, was redrawn
+  // at every key.
+  await page.waitForTimeout(500)
+  const below = await page
+    .locator('ion-content:visible')
+    .last()
+    .evaluate(async (element) => {
+      const scroller = await (element as HTMLIonContentElement).getScrollElement()
+      const bottom = scroller.getBoundingClientRect().bottom
+      const rows = [...element.querySelectorAll('.app-virtual-row')]
+      return {
+        drawn: rows.filter((row) => row.getBoundingClientRect().top >= bottom).length,
+        margin: Math.max(2, Math.ceil(innerHeight / 8 / 64)),
+      }
+    })
+  expect(below.drawn).toBeLessThanOrEqual(below.margin)
 
   // Scrolled a few rows a frame at a time, the rows that come into view take over the elements of
   // those gone out of it: none is made or dropped, though the rows partly in view come and go.
