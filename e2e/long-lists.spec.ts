@@ -136,16 +136,15 @@ test('when the board holds 3,000 rooms, then a screenful is drawn, the last room
 })
 
 // A wheel listener anywhere in the page, passive or not, has the browser hand every step of a
-// wheel's scroll to the page's own thread, busy drawing the rows that come into view: a fling
-// through a big board lost frames by it. The page hears a wheel's first step, then none until a pause.
-test('when the wheel turns over the board, then the page stops listening to it until a pause', async ({
+// wheel's scroll to the page's own thread, busy drawing the rows that come into view: heard once
+// a step and back after a pause, it still cost every frame of a fling through the board an eighth
+// more work. The page hears the wheel only while work waits for the user to leave the screen alone.
+test('when nothing waits for the user any more, then the page listens to no wheel, and a wheel turned over the board brings none back', async ({
   page,
   hotel,
 }) => {
   await login(page, hotel, DEMO.housekeeper)
   await expect(page.locator('.app-button-grid__button').first()).toBeVisible()
-  // The refresher and the rest of what comes once the screen is left alone.
-  await page.waitForTimeout(2500)
   const cdp = await page.context().newCDPSession(page)
   const listened = async () => {
     const types: string[] = []
@@ -160,13 +159,14 @@ test('when the wheel turns over the board, then the page stops listening to it u
     }
     return types.filter((type) => ['wheel', 'mousewheel'].includes(type))
   }
-  expect(await listened()).toEqual(['wheel'])
+  // Ionic's start and the first prefetched part run once the screen is left alone.
+  await expect.poll(listened, { timeout: 10_000 }).toEqual([])
   const size = page.viewportSize()!
   await page.mouse.move(size.width / 2, size.height / 2)
-  // The wheel's step reaches the page at its next frame, after the call returns.
   await page.mouse.wheel(0, 300)
-  await expect.poll(listened, { intervals: [20] }).toEqual([])
-  await expect.poll(listened).toEqual(['wheel'])
+  // Past the pause after which a wheel heard while work waits is listened to again.
+  await page.waitForTimeout(600)
+  expect(await listened()).toEqual([])
 })
 
 test('when a reservation list holds 3,000 stays, then they list by name and the last one is reached by scrolling', async ({

@@ -3,10 +3,40 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // Long work waits while the user is at the screen: a key or a tap that comes meanwhile would wait
 // behind it. In Node there is no idle callback, and an idle moment is 50 ms later.
 
+/** An event target that tells which types it is listened to for, as a browser's tools do. */
+class ListenedTarget extends EventTarget {
+  readonly types: string[] = []
+  override addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: AddEventListenerOptions | boolean,
+  ): void {
+    this.types.push(type)
+    const once = typeof options === 'object' && options.once
+    const own =
+      once && typeof listener === 'function' ? (event: Event) => (this.forget(type), listener(event)) : listener
+    super.addEventListener(type, own, options)
+    if (own !== listener) this.wrapped.set(listener!, own!)
+  }
+  override removeEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: EventListenerOptions | boolean,
+  ): void {
+    if (this.forget(type))
+      super.removeEventListener(type, (listener && this.wrapped.get(listener)) ?? listener, options)
+  }
+  private readonly wrapped = new Map<EventListenerOrEventListenerObject, EventListenerOrEventListenerObject>()
+  private forget(type: string): boolean {
+    const at = this.types.indexOf(type)
+    if (at >= 0) this.types.splice(at, 1)
+    return at >= 0
+  }
+}
 async function followedScreen() {
   vi.resetModules()
   const parts = await import('./lazy-parts')
-  const screen = new EventTarget()
+  const screen = new ListenedTarget()
   parts.followTheUser(screen)
   const ran = vi.fn()
   return { ...parts, screen, ran, touch: (type: string) => screen.dispatchEvent(new Event(type)) }
@@ -58,6 +88,24 @@ describe('work that waits for the user to leave the screen alone', () => {
     whenLeftAlone(later)
     await vi.advanceTimersByTimeAsync(50)
     expect(later).toHaveBeenCalledOnce()
+  })
+
+  it('when nothing waits for the user any more, then the wheel is not listened to; work that waits again listens again', async () => {
+    const { whenLeftAlone, ran, screen, touch, LEFT_ALONE_MS, WHEEL_HEARD_EVERY_MS } = await followedScreen()
+    const wheelListeners = () => screen.types.filter((type) => type === 'wheel').length
+    whenLeftAlone(ran)
+    whenLeftAlone(ran)
+    expect(wheelListeners()).toBe(1)
+    await vi.advanceTimersByTimeAsync(LEFT_ALONE_MS + 50)
+    expect(ran).toHaveBeenCalledTimes(2)
+    expect(wheelListeners()).toBe(0)
+    touch('wheel')
+    await vi.advanceTimersByTimeAsync(WHEEL_HEARD_EVERY_MS + 50)
+    expect(wheelListeners()).toBe(0)
+
+    const later = vi.fn()
+    whenLeftAlone(later)
+    expect(wheelListeners()).toBe(1)
   })
 })
 

@@ -43,29 +43,46 @@ export const LEFT_ALONE_MS = 1000
 const USER_EVENTS = ['pointerdown', 'keydown', 'input', 'touchstart'] as const
 
 /**
- * A wheel's scroll counts too, its first step and then a step each this many ms: a wheel listener,
- * passive or not, has the browser hand every step of a wheel's scroll to the page's thread, and a
- * fling through the board lost frames by it. So the listener goes at each step it hears, and
- * comes back after this pause, well within `LEFT_ALONE_MS`.
+ * A wheel's scroll counts too, its first step and then a step each this many ms, and only while
+ * work waits for the user: a wheel listener, passive or not, has the browser hand every step of
+ * a wheel's scroll to the page's thread. Heard once a step and back after a pause, it still
+ * cost every frame of a fling through the board an eighth more work on that thread, so it goes
+ * once nothing waits for the user any more.
  */
 export const WHEEL_HEARD_EVERY_MS = 400
 
 let lastTouched: number | undefined
+/** What the wheel's steps are heard on, once the user is followed. */
+let screen: EventTarget | undefined
+let hearingWheel = false
+/** How much work waits for the user to leave the screen alone. */
+let waiting = 0
+
+function touched(): void {
+  lastTouched = Date.now()
+}
+
+function wheeled(): void {
+  hearingWheel = false
+  touched()
+  setTimeout(hearWheel, WHEEL_HEARD_EVERY_MS)
+}
+
+function hearWheel(): void {
+  if (!screen || hearingWheel || waiting === 0) return
+  hearingWheel = true
+  screen.addEventListener('wheel', wheeled, { capture: true, passive: true, once: true })
+}
 
 /**
  * Starts counting the user's presence at `target`; the screen counts as just touched, since a
  * user who has the first screen is about to use it.
  */
 export function followTheUser(target: EventTarget): void {
-  lastTouched = Date.now()
-  const touched = () => (lastTouched = Date.now())
+  touched()
+  screen = target
   for (const type of USER_EVENTS) target.addEventListener(type, touched, { capture: true, passive: true })
-  const listen = () => target.addEventListener('wheel', wheeled, { capture: true, passive: true, once: true })
-  const wheeled = () => {
-    touched()
-    setTimeout(listen, WHEEL_HEARD_EVERY_MS)
-  }
-  listen()
+  hearWheel()
 }
 
 function whenIdle(then: () => void): void {
@@ -75,9 +92,22 @@ function whenIdle(then: () => void): void {
 
 /** Runs `then` in an idle moment once the user has left the screen alone for `LEFT_ALONE_MS`. */
 export function whenLeftAlone(then: () => void): void {
+  waiting += 1
+  hearWheel()
+  waitLeftAlone(() => {
+    waiting -= 1
+    if (waiting === 0 && hearingWheel) {
+      screen?.removeEventListener('wheel', wheeled, { capture: true })
+      hearingWheel = false
+    }
+    then()
+  })
+}
+
+function waitLeftAlone(then: () => void): void {
   const wait = (lastTouched ?? -Infinity) + LEFT_ALONE_MS - Date.now()
-  if (wait > 0) setTimeout(() => whenLeftAlone(then), wait)
-  else whenIdle(() => (Date.now() - (lastTouched ?? -Infinity) >= LEFT_ALONE_MS ? then() : whenLeftAlone(then)))
+  if (wait > 0) setTimeout(() => waitLeftAlone(then), wait)
+  else whenIdle(() => (Date.now() - (lastTouched ?? -Infinity) >= LEFT_ALONE_MS ? then() : waitLeftAlone(then)))
 }
 
 /**
