@@ -90,11 +90,15 @@ describe('work that waits for the user to leave the screen alone', () => {
     expect(later).toHaveBeenCalledOnce()
   })
 
-  it('when nothing waits for the user any more, then the wheel is not listened to; work that waits again listens again', async () => {
+  it('while work waits, a wheel is heard once a step until a pause; once nothing waits, not at all, until work waits again', async () => {
     const { whenLeftAlone, ran, screen, touch, LEFT_ALONE_MS, WHEEL_HEARD_EVERY_MS } = await followedScreen()
     const wheelListeners = () => screen.types.filter((type) => type === 'wheel').length
     whenLeftAlone(ran)
     whenLeftAlone(ran)
+    expect(wheelListeners()).toBe(1)
+    touch('wheel')
+    expect(wheelListeners()).toBe(0)
+    await vi.advanceTimersByTimeAsync(WHEEL_HEARD_EVERY_MS)
     expect(wheelListeners()).toBe(1)
     await vi.advanceTimersByTimeAsync(LEFT_ALONE_MS + 50)
     expect(ran).toHaveBeenCalledTimes(2)
