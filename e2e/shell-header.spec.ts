@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { arrowBack, ellipsisVertical, menuOutline, menuSharp, searchOutline, searchSharp } from 'ionicons/icons'
+import { inlineIcon } from '../src/ui/inline-icon'
 import { DEMO, expect, expectAddress, fillLoginForm, login, shellTitle, test } from './fixtures'
 
 // The shells' header, drawn from plain elements in the look of Ionic's toolbar: its height at each
@@ -32,6 +34,42 @@ async function headerLayout(page: Page, shell: string) {
       back: box(named('Back')),
     }
   })
+}
+
+/** The shapes an ionicons icon draws, as the page's SVG holds them. */
+const shapesOf = (icon: string) =>
+  inlineIcon(icon).shapes.map(({ tag, attributes }) => `${tag} ${attributes.d ?? `${attributes.cx} ${attributes.cy}`}`)
+
+/**
+ * Each control's icons as drawn: the shapes of those shown with their box, and the elements in it
+ * that paint a picture (a mask or background image) instead.
+ */
+async function drawnIcons(page: Page, controls: Record<string, string>) {
+  const drawn: Record<string, unknown> = {}
+  for (const [name, selector] of Object.entries(controls)) {
+    drawn[name] = await page.locator(selector).evaluate((control) => {
+      const shown = [...control.querySelectorAll('svg')].filter((svg) => svg.getClientRects().length > 0)
+      const pictured = [control, ...control.querySelectorAll('*')].filter((element) => {
+        const style = getComputedStyle(element)
+        return style.maskImage !== 'none' || style.backgroundImage !== 'none'
+      })
+      return {
+        shown: shown.map((svg) =>
+          [...svg.children].map(
+            (shape) =>
+              `${shape.tagName} ${shape.getAttribute('d') ?? `${shape.getAttribute('cx')} ${shape.getAttribute('cy')}`}`,
+          ),
+        ),
+        // To a tenth of a pixel: 25.2px is laid out in 64ths.
+        box: shown.map((svg) => {
+          const { width, height } = svg.getBoundingClientRect()
+          return [width, height].map((length) => Math.round(length * 10) / 10)
+        }),
+        pictured: pictured.map((element) => element.className),
+      }
+    })
+  }
+  return drawn
 }
 
 for (const size of SIZES) {
@@ -71,6 +109,19 @@ for (const size of SIZES) {
       expect(width - (front.menu!.left + front.menu!.width)).toBe(size.mode === 'ios' ? 6 : 4)
       expect(Math.abs(front.title!.left + front.title!.width / 2 - width / 2)).toBeLessThanOrEqual(1)
       expect(Math.abs(front.title!.top + front.title!.height / 2 - size.bar / 2)).toBeLessThanOrEqual(1.5)
+      // Icons are drawn in the page's own SVG, the look's own one alone: as CSS masks each was a
+      // picture made apart as its screen first showed, a few ms of that screen's first frame.
+      const ios = size.mode === 'ios'
+      const iconBox = ios ? [28, 28] : [24, 25.2]
+      expect(
+        await drawnIcons(page, {
+          sideMenu: '#main-content [aria-label="Side menu"]',
+          menu: '#main-content [aria-label="Menu"]',
+        }),
+      ).toEqual({
+        sideMenu: { shown: [shapesOf(ios ? menuOutline : menuSharp)], box: [ios ? [31, 31] : [24, 24]], pictured: [] },
+        menu: { shown: [shapesOf(ellipsisVertical)], box: [iconBox], pictured: [] },
+      })
 
       // The board has a back step: the arrow takes the side menu's place, the title stays centred.
       await page.evaluate(() => (window.location.hash = '#/HK/roomstatus'))
@@ -80,6 +131,14 @@ for (const size of SIZES) {
       expect(board.sideMenu).toBeNull()
       expect(board.back).toMatchObject({ left: size.mode === 'ios' ? 6 : 4, height: buttonHeight })
       expect(Math.abs(board.title!.left + board.title!.width / 2 - width / 2)).toBeLessThanOrEqual(1)
+      expect(await drawnIcons(page, { back: '#hk-content [aria-label="Back"]', search: '.app-search-bar' })).toEqual({
+        back: { shown: [shapesOf(arrowBack)], box: [iconBox], pictured: [] },
+        search: {
+          shown: [shapesOf(ios ? searchOutline : searchSharp)],
+          box: [ios ? [22, 36] : [21, 42]],
+          pictured: [],
+        },
+      })
 
       // The keyboard's focus shows on the button it reaches.
       const back = page.getByRole('button', { name: 'Back' })

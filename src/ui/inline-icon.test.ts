@@ -1,4 +1,12 @@
-import { arrowBack, close, createOutline, ellipsisVertical, searchOutline } from 'ionicons/icons'
+import {
+  arrowBack,
+  close,
+  createOutline,
+  ellipsisVertical,
+  menuOutline,
+  menuSharp,
+  searchOutline,
+} from 'ionicons/icons'
 import { describe, expect, it } from 'vitest'
 import { inlineIcon } from './inline-icon'
 
@@ -6,6 +14,8 @@ describe('an ionicons icon drawn inline', () => {
   it.each([
     // Filled, the arrow's open path would draw a solid wedge.
     ['the back arrow, an outline of its own stroke width', arrowBack, [{ fill: 'none', 'stroke-width': '48px' }]],
+    ['the ios menu, an outline of the stylesheet stroke width', menuOutline, [{ fill: 'none', 'stroke-width': '32' }]],
+    ['the md menu', menuSharp, [{}]],
     [
       'the ios search',
       searchOutline,
