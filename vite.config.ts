@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { compileFirstChunkEarly } from './scripts/compile-first-chunk-early.ts'
+import { compileChunksEarly } from './scripts/compile-chunks-early.ts'
 import { loginWithoutIonic } from './scripts/login-without-ionic.ts'
 
 // Relative asset paths so the built app works from the root of any http origin.
@@ -10,8 +10,9 @@ export default defineConfig({
     vue(),
     // The login loads without Ionic: the build fails if something it loads brings Ionic in.
     loginWithoutIonic(),
-    // The first chunk compiles while it loads, not function by function as the login comes up.
-    compileFirstChunkEarly(),
+    // The first chunk compiles while it loads, not function by function as the login comes up, and
+    // each part's chunk as it is prefetched, not in the tap that first opens it.
+    compileChunksEarly(),
   ],
   build: {
     outDir: 'dist',

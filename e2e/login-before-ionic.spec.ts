@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { DEMO, alertBox, expect, expectAddress, fillLoginForm, test } from './fixtures'
+import { DEMO, alertBox, expect, expectAddress, fillLoginForm, login, test } from './fixtures'
 
 // The login is drawn and used before the rest of the app's code (Ionic's above all) has arrived:
 // on a slow phone or network that code may still be on its way when the user taps Login.
@@ -69,5 +69,33 @@ test.describe('the login before the rest of the app has loaded', () => {
     // compiling its code function by function again.
     const code = await (await page.request.get(await firstScript(page, hotel.appUrl))).text()
     expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad')
+  })
+
+  test("when the parts are prefetched, then those of the app ask to be compiled as they load, and Ionic's core does not", async ({
+    page,
+    hotel,
+  }) => {
+    // Compiled function by function, the board's code took a fifth of the tap that first opened
+    // it on a slow phone; Ionic's core, most of it never run, would be compiled whole for nothing.
+    const board = page.waitForResponse(/\/assets\/RoomStatusScreen-[^/]+\.js$/)
+    await login(page, hotel, DEMO.manager)
+    await board
+    const addresses = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\/assets\/[^/]+\.js$/.test(name)),
+    )
+    const firstLines = new Map<string, { hint: boolean; size: number }>()
+    for (const address of addresses) {
+      const code = await (await page.request.get(address)).text()
+      const name = /\/assets\/([A-Za-z-]+?)-[\w-]+\.js$/.exec(address)?.[1] ?? address
+      firstLines.set(name, { hint: code.startsWith('//# allFunctionsCalledOnLoad\n'), size: code.length })
+    }
+    for (const part of ['HkShell', 'RoomStatusScreen', 'AppVirtualRows', 'AppSearchBar', 'ShellFrame'])
+      expect({ part, hint: firstLines.get(part)?.hint }).toEqual({ part, hint: true })
+    const largest = [...firstLines.values()].sort((a, b) => b.size - a.size)[0]!
+    expect(largest.size).toBeGreaterThan(300_000)
+    expect(largest.hint).toBe(false)
   })
 })
